@@ -1,0 +1,60 @@
+// Browser tests: one web export for every test file, one backend on an empty embedded database,
+// then the test files run in parallel against them in Chromium.
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startBackend } from './backend-process.mjs';
+import { exportWeb } from './export-web.mjs';
+import { serveWeb } from './serve-web.mjs';
+import { findChromium } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
+const webUrl = `http://localhost:${webPort}`;
+const apiUrl = `http://localhost:${apiPort}`;
+const outDir = join(root, '.test-artifacts/web');
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('Chromium was not found on PATH (or in CHROMIUM_PATH). Install it (apt-get install chromium) to run the browser tests.');
+  process.exit(1);
+}
+
+if (process.env.E2E_SKIP_EXPORT !== '1') {
+  exportWeb({ outDir, apiUrl, extraEnv: { EXPO_PUBLIC_LOCK_HOST_CONTROLS: '1' } });
+}
+
+const backend = startBackend({
+  port: apiPort,
+  quiet: true,
+  env: {
+    PGLITE_DATA_DIR: 'memory://',
+    CORS_ORIGINS: `${webUrl},http://127.0.0.1:${webPort}`,
+    VELLUMIN_TEST_HOOKS: '1',
+    DATABASE_URL: '',
+  },
+});
+await backend.ready;
+const web = await serveWeb({ root: outDir, port: webPort });
+
+const files = readdirSync(join(root, 'e2e'))
+  .filter((f) => f.endsWith('.test.ts'))
+  .map((f) => join('e2e', f));
+
+const code = await new Promise((resolve) => {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_WEB_URL: webUrl, E2E_API_URL: apiUrl, CHROMIUM_PATH: chromium },
+  });
+  child.once('exit', (c) => resolve(c ?? 1));
+});
+
+web.close();
+await backend.stop();
+if (code !== 0) {
+  console.error('\nBackend output (last lines):\n' + backend.output().split('\n').slice(-40).join('\n'));
+}
+process.exit(code);

@@ -1,0 +1,84 @@
+// Checks of the shipped bank beyond what the loader enforces: every dosage answer is
+// recomputed here from the numbers of its stem, independently of the stored key.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { loadBank } from '../src/bank/index.js';
+import type { BankQuestion, ChoiceOption } from '../src/bank/index.js';
+
+interface Calculation {
+  /** The unit the stem asks for, as it is written there. */
+  unit: string;
+  /** The numbers of the stem the answer is worked from, in the order `calc` takes them. */
+  given: number[];
+  calc: (...n: number[]) => number;
+}
+
+// One entry per numeric_entry question: the working, written from the stem alone.
+export const CALCULATIONS: Record<string, Calculation> = {};
+
+const ROUNDING: Record<string, number> = { 'whole number': 0, 'nearest tenth': 1, 'nearest hundredth': 2 };
+
+const bank = loadBank();
+
+function numbersIn(stem: string): number[] {
+  return (stem.replace(/(\d),(\d{3})/g, '$1$2').match(/\d+(\.\d+)?/g) ?? []).map(Number);
+}
+
+function roundTo(x: number, places: number): number {
+  const f = 10 ** places;
+  return Math.round((x + Number.EPSILON) * f) / f;
+}
+
+test('every numeric answer equals the working recomputed from its stem', async (t) => {
+  const numeric = bank.questions.filter((q) => q.format === 'numeric_entry');
+  for (const q of numeric) {
+    await t.test(q.question_key, () => {
+      const c = CALCULATIONS[q.question_key];
+      assert.ok(c, 'has a working in CALCULATIONS');
+      const stemNumbers = numbersIn(q.stem);
+      for (const n of c.given) assert.ok(stemNumbers.includes(n), `${n} appears in the stem`);
+      assert.ok(q.stem.includes(c.unit), `the stem names the unit ${c.unit}`);
+      const places = ROUNDING[q.rounding ?? ''];
+      assert.ok(places !== undefined, `rounding "${q.rounding}" is one of ${Object.keys(ROUNDING).join(', ')}`);
+      assert.ok(q.stem.toLowerCase().includes(q.rounding!), 'the stem states the rounding');
+      assert.equal(q.key, roundTo(c.calc(...c.given), places));
+      const tolerance = q.tolerance ?? 0;
+      assert.ok(tolerance <= 10 ** -places + 1e-9, 'tolerance is at most one unit of the last place');
+      assert.ok(tolerance < Math.abs(q.key as number) * 0.05, 'tolerance is under 5% of the answer');
+    });
+  }
+  const stale = Object.keys(CALCULATIONS).filter((k) => !numeric.some((q) => q.question_key === k));
+  assert.deepEqual(stale, [], 'every working belongs to a numeric question');
+});
+
+function choiceIds(q: BankQuestion): string[] {
+  return (q.options as ChoiceOption[]).map((o) => o.id);
+}
+
+test('choice questions give nothing away by their layout', () => {
+  const faults: string[] = [];
+  for (const q of bank.questions) {
+    const ids = choiceIds(q);
+    if (q.format === 'sata' && (q.key as string[]).length === ids.length) faults.push(`${q.question_key}: every option is correct`);
+    if (q.format === 'ordered' && (q.key as string[]).join() === ids.join()) faults.push(`${q.question_key}: options are listed in the answer order`);
+    if (q.format === 'matrix' || q.format === 'cloze') {
+      const answers = new Set(Object.values(q.key as Record<string, string>));
+      if (q.format === 'matrix' && q.options.length > 2 && answers.size === 1) faults.push(`${q.question_key}: every row has the same answer`);
+    }
+  }
+  assert.deepEqual(faults, []);
+
+  // Single-choice keys are spread over the positions rather than piling on one.
+  const mcq = bank.questions.filter((q) => q.format === 'mcq');
+  const at = new Map<number, number>();
+  for (const q of mcq) {
+    const i = choiceIds(q).indexOf(q.key as string);
+    at.set(i, (at.get(i) ?? 0) + 1);
+  }
+  for (const [i, n] of at) assert.ok(mcq.length < 20 || n <= mcq.length * 0.4, `position ${i + 1} holds ${n} of ${mcq.length} keys`);
+});
+
+test('every rationale explains more than its short form', () => {
+  const thin = bank.questions.filter((q) => q.rationale.length < 120 || q.rationale.length <= q.rationale_lite.length);
+  assert.deepEqual(thin.map((q) => q.question_key), []);
+});

@@ -1,0 +1,11 @@
+// The design system's public names.
+export { C, rgba, type ColorName } from './colors';
+export { SH } from './shadows';
+export { card, row, centerXY } from './styles';
+export { GRADIENTS, gradientColors, Grad, type GradProps } from './gradients';
+export { font, round2, scaledSize, scaledLineHeight } from './font';
+export { APP_FONT_SCALE, FontScaleProvider, useFontScale } from './fontScale';
+export { levelOf, levelColor, type Level } from './level';
+export { T, textStyle, type TProps } from './text';
+export { Tap, type TapProps } from './tap';
+export { Divided, type DividedProps } from './Divided';

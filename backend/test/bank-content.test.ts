@@ -14,7 +14,12 @@ interface Calculation {
 }
 
 // One entry per numeric_entry question: the working, written from the stem alone.
-export const CALCULATIONS: Record<string, Calculation> = {};
+const CALCULATIONS: Record<string, Calculation> = {
+  // dose per hour ÷ concentration
+  'ms-endo-01': { unit: 'mL/hour', given: [80, 0.1, 100, 100], calc: (kg, perKg, units, mL) => (kg * perKg) / (units / mL) },
+  // Parkland: half of the 24-hour volume in the first 8 hours
+  'ms-integ-01': { unit: 'mL', given: [4, 70, 40], calc: (mLPer, kg, tbsa) => (mLPer * kg * tbsa) / 2 },
+};
 
 const ROUNDING: Record<string, number> = { 'whole number': 0, 'nearest tenth': 1, 'nearest hundredth': 2 };
 

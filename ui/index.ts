@@ -9,3 +9,5 @@ export { levelOf, levelColor, type Level } from './level';
 export { T, textStyle, type TProps } from './text';
 export { Tap, type TapProps } from './tap';
 export { Divided, type DividedProps } from './Divided';
+export * from './motion';
+export { createIdCounter, nextGlowId, nextInstagramGradientId } from './svgIds';

@@ -63,7 +63,6 @@ export function Tap({
     <AnimatedPressable
       {...rest}
       disabled={disabled}
-      accessibilityState={{ ...rest.accessibilityState, disabled }}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       style={[

@@ -1,0 +1,11 @@
+export { FadeIn, type FadeInProps } from './FadeIn';
+export { ExpandIn, type ExpandInProps } from './ExpandIn';
+export { Bob, type BobProps } from './Bob';
+export { Pop, type PopProps } from './Pop';
+export { GainFly, type GainFlyProps } from './GainFly';
+export { Shake, type ShakeProps } from './Shake';
+export { RingPulse, type RingPulseProps } from './RingPulse';
+export { TickPulse, type TickPulseProps } from './TickPulse';
+export { Glow, type GlowProps } from './Glow';
+export { easeIn, easeOut, easeInOut, sheetCurve } from './curves';
+export { NATIVE_DRIVER } from './nativeDriver';

@@ -19,6 +19,14 @@ const CALCULATIONS: Record<string, Calculation> = {
   'ms-endo-01': { unit: 'mL/hour', given: [80, 0.1, 100, 100], calc: (kg, perKg, units, mL) => (kg * perKg) / (units / mL) },
   // Parkland: half of the 24-hour volume in the first 8 hours
   'ms-integ-01': { unit: 'mL', given: [4, 70, 40], calc: (mLPer, kg, tbsa) => (mLPer * kg * tbsa) / 2 },
+  'ph-cardiac-02': { unit: 'mL/hour', given: [1200, 25000, 250], calc: (perHour, units, mL) => perHour / (units / mL) },
+  // mg to mcg, then tablets
+  'ph-endocrine-02': { unit: 'tablets', given: [0.075, 25], calc: (mg, mcgPerTab) => (mg * 1000) / mcgPerTab },
+  'ph-neuro-02': { unit: 'mL', given: [100, 125, 5], calc: (want, have, vol) => (want / have) * vol },
+  'ph-anti-infectives-02': { unit: 'mL', given: [500, 330], calc: (mg, perMl) => mg / perMl },
+  'ph-pain-anti-inflammatory-02': { unit: 'mL', given: [4, 10], calc: (mg, perMl) => mg / perMl },
+  // volume × drop factor ÷ minutes
+  'ph-iv-therapy-blood-02': { unit: 'gtt/min', given: [1000, 8, 15], calc: (mL, hours, dropFactor) => (mL * dropFactor) / (hours * 60) },
 };
 
 const ROUNDING: Record<string, number> = { 'whole number': 0, 'nearest tenth': 1, 'nearest hundredth': 2 };

@@ -11,3 +11,6 @@ export { Tap, type TapProps } from './tap';
 export { Divided, type DividedProps } from './Divided';
 export * from './motion';
 export { createIdCounter, nextGlowId, nextInstagramGradientId } from './svgIds';
+export { SheetBase, SHEET_RISE_MS, type SheetBaseProps } from './SheetBase';
+export { Range, type RangeProps } from './Range';
+export { rangeFraction, rangeValueAt, stepDecimals, type RangeBounds } from './range/rangeMath';

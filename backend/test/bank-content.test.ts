@@ -26,6 +26,9 @@ const CALCULATIONS: Record<string, Calculation> = {
   'ph-anti-infectives-02': { unit: 'mL', given: [500, 330], calc: (mg, perMl) => mg / perMl },
   'ph-pain-anti-inflammatory-02': { unit: 'mL', given: [4, 10], calc: (mg, perMl) => mg / perMl },
   // volume × drop factor ÷ minutes
+  // every source of intake, gelatin included
+  'fu-fluids-01': { unit: 'mL', given: [75, 12, 2, 50, 240, 360, 120], calc: (rate, h, n, pb, a, b, c) => rate * h + n * pb + a + b + c },
+  'fu-nutrition-02': { unit: 'kg/m2', given: [90, 1.75], calc: (kg, m) => kg / (m * m) },
   'ph-iv-therapy-blood-02': { unit: 'gtt/min', given: [1000, 8, 15], calc: (mL, hours, dropFactor) => (mL * dropFactor) / (hours * 60) },
 };
 

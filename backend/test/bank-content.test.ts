@@ -21,6 +21,9 @@ const CALCULATIONS: Record<string, Calculation> = {
   'ms-integ-01': { unit: 'mL', given: [4, 70, 40], calc: (mLPer, kg, tbsa) => (mLPer * kg * tbsa) / 2 },
   'ph-cardiac-02': { unit: 'mL/hour', given: [1200, 25000, 250], calc: (perHour, units, mL) => perHour / (units / mL) },
   // mg to mcg, then tablets
+  // mcg/kg/minute to mL/hour through a mg/mL bag
+  'ph-cardiac-04': { unit: 'mL/hour', given: [70, 5, 500, 250], calc: (kg, dose, mg, mL) => (dose * kg * 60) / ((mg * 1000) / mL) },
+  'ph-anti-infectives-04': { unit: 'mL', given: [68, 5, 40], calc: (kg, perKg, perMl) => (kg * perKg) / perMl },
   'ph-endocrine-02': { unit: 'tablets', given: [0.075, 25], calc: (mg, mcgPerTab) => (mg * 1000) / mcgPerTab },
   'ph-neuro-02': { unit: 'mL', given: [100, 125, 5], calc: (want, have, vol) => (want / have) * vol },
   'ph-anti-infectives-02': { unit: 'mL', given: [500, 330], calc: (mg, perMl) => mg / perMl },

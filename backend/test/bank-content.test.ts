@@ -19,6 +19,10 @@ const CALCULATIONS: Record<string, Calculation> = {
   'ms-endo-01': { unit: 'mL/hour', given: [80, 0.1, 100, 100], calc: (kg, perKg, units, mL) => (kg * perKg) / (units / mL) },
   // Parkland: half of the 24-hour volume in the first 8 hours
   'ms-integ-01': { unit: 'mL', given: [4, 70, 40], calc: (mLPer, kg, tbsa) => (mLPer * kg * tbsa) / 2 },
+  'ob-nb-02': { unit: 'percent', given: [3500, 3220], calc: (birth, now) => ((birth - now) / birth) * 100 },
+  'ob-comp-02': { unit: 'mL/hour', given: [2, 40, 1000], calc: (gPerHour, g, mL) => gPerHour / (g / mL) },
+  // units to milliunits, per minute to per hour
+  'ob-comp-04': { unit: 'mL/hour', given: [10, 1000, 2], calc: (units, mL, mUPerMin) => (mUPerMin * 60) / ((units * 1000) / mL) },
   'ph-cardiac-02': { unit: 'mL/hour', given: [1200, 25000, 250], calc: (perHour, units, mL) => perHour / (units / mL) },
   // mg to mcg, then tablets
   // mcg/kg/minute to mL/hour through a mg/mL bag

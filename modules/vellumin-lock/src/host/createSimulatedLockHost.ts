@@ -255,7 +255,8 @@ export function createSimulatedLockHost(options: SimulatedLockHostOptions = {}):
         } else {
           await engine.useAtOnce(ms);
         }
-        await engine.leaveApp();
+        // Once blocked, the user is on the block screen, not in the app; it stays up.
+        if ((await engine.snapshot()).device.foreground === packageName) await engine.leaveApp();
       }
       const after = engine.chargedTotals();
       const snapshotAfter = await engine.snapshot();

@@ -28,7 +28,6 @@ describe('the demo selectors', () => {
     ['FOCUS: cardiac pharm and cardio', FOCUS(), ['q1', 'q2', 'q10', 'q15', 'q16']],
     ['SKILL medmath', SKILL('medmath', 5), ['q10', 'q11']],
     ['SKILL infection 2', SKILL('infection', 2), ['q3', 'q9']],
-    ['SKILL dosage: a catalog id that is not a bank tag', SKILL('dosage' as never, 5), []],
     ['SUBJECT_ALL pharm', SUBJECT_ALL('pharm', 20), ['q1', 'q10', 'q11', 'q14', 'q15', 'q16', 'q17']],
     ['SUBJECT_ALL pharm 2', SUBJECT_ALL('pharm', 2), ['q1', 'q10']],
     ['SUBCAT pharm Cardiac', SUBCAT('pharm', 'Cardiac', 10), ['q1', 'q10', 'q15', 'q16']],

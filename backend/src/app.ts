@@ -1,0 +1,160 @@
+// Builds one service instance: settings, database, CORS, limits, auth, routes and the
+// central error handler. Nothing that matters is kept in this process.
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { Writable } from 'node:stream';
+import type { Bank } from './bank/types.js';
+import { resolveConfig, type AppConfig, type ConfigOverrides } from './config.js';
+import type { Ctx } from './context.js';
+import { openDatabase, type Database, type DatabaseOptions } from './db/client.js';
+import { AppError, INTERNAL_MESSAGE } from './lib/errors.js';
+import { fakeDriver, type PushDriver } from './push/drivers.js';
+import { createPushService } from './push/service.js';
+import { authenticate } from './services/accounts.js';
+import { buildCatalog } from './study/catalog.js';
+import { registerRoutes } from './routes/index.js';
+
+export interface BuildOptions {
+  /** An open database, or how to open one (PGlite in memory when absent). */
+  database?: Database | DatabaseOptions;
+  now?: () => Date;
+  config?: ConfigOverrides;
+  pushDriver?: PushDriver;
+  /** Where log lines go; logging is off when neither this nor `log` is set. */
+  logStream?: Writable;
+  log?: boolean;
+  bank: Bank;
+}
+
+export const LOG_REDACT_PATHS = [
+  'req.headers.authorization',
+  'headers.authorization',
+  'access_token',
+  'installation_id',
+  'expo_push_token',
+  '*.access_token',
+  '*.installation_id',
+  '*.expo_push_token',
+  'body',
+  '*.body',
+];
+
+function loggerOptions(config: AppConfig, options: BuildOptions): FastifyServerOptions['logger'] {
+  if (!options.logStream && !options.log) return false;
+  return {
+    level: config.logLevel,
+    redact: { paths: LOG_REDACT_PATHS, censor: '[redacted]' },
+    ...(options.logStream ? { stream: options.logStream } : {}),
+    serializers: {
+      // Only the method and the path: the query string and headers stay out of the logs.
+      req: (req: { method: string; url: string; id: string }) => ({ method: req.method, path: req.url.split('?')[0], id: req.id }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+const isDatabase = (d: Database | DatabaseOptions | undefined): d is Database => !!d && 'db' in d;
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const config = resolveConfig(options.config);
+  const now = options.now ?? (() => new Date());
+  const ownsDatabase = !isDatabase(options.database);
+  const database = isDatabase(options.database) ? options.database : await openDatabase(options.database ?? {});
+
+  const app = Fastify({
+    logger: loggerOptions(config, options),
+    bodyLimit: config.bodyLimitBytes,
+    routerOptions: { maxParamLength: 512 },
+    trustProxy: false,
+  });
+
+  let clockOverride: Date | null = null;
+  const clock = () => (clockOverride ? new Date(clockOverride) : now());
+  const push = createPushService(database.db, options.pushDriver ?? fakeDriver(), clock, (err) =>
+    app.log.error({ err: { message: (err as Error)?.message } }, 'push job failed'),
+  );
+  const ctx: Ctx = { db: database.db, now: clock, catalog: buildCatalog(options.bank), config, push };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('user', null);
+
+  // An empty body counts as no body, so bodiless POSTs with a JSON content type are fine.
+  const defaultJson = app.getDefaultJsonParser('error', 'remove');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    defaultJson(req, text, (err, value) => {
+      if (err) return done(new AppError(400, 'invalid_json', 'The request body is not valid JSON.'), undefined);
+      done(null, value);
+    });
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    credentials: false,
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'OPTIONS' || req.routeOptions.url === undefined || req.routeOptions.config.public) return;
+    req.user = await authenticate(ctx, req.headers.authorization);
+  });
+
+  await app.register(rateLimit, {
+    global: true,
+    hook: 'preHandler',
+    max: config.rateLimits.perUser,
+    timeWindow: config.rateLimits.windowMs,
+    keyGenerator: (req) => (req.user ? `u:${req.user.id}` : `ip:${req.ip}`),
+    errorResponseBuilder: (_req, context) =>
+      new AppError(429, 'rate_limited', `Too many requests. Please wait ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds and try again.`),
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ detail: 'This address does not exist.', code: 'not_found' });
+  });
+
+  app.setErrorHandler((err, req, reply) => {
+    if (err instanceof AppError) {
+      return reply.code(err.statusCode).send({ detail: err.detail, code: err.code, ...(err.errors ? { errors: err.errors } : {}) });
+    }
+    const e = err as { code?: string; statusCode?: number; message?: string };
+    switch (e.code) {
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return reply.code(413).send({ detail: 'The request body is too large.', code: 'payload_too_large' });
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return reply.code(415).send({ detail: 'Send the request body as JSON.', code: 'unsupported_media_type' });
+      case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+        return reply.code(400).send({ detail: 'The request body is not valid JSON.', code: 'invalid_json' });
+    }
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      return reply.code(e.statusCode).send({ detail: 'The request could not be understood.', code: 'bad_request' });
+    }
+    req.log.error({ err: { message: e.message, code: e.code }, reqId: req.id }, 'request failed');
+    return reply.code(500).send({ detail: INTERNAL_MESSAGE, code: 'internal_error' });
+  });
+
+  await app.register(async (v1) => registerRoutes(v1, ctx, {
+    setClock: (d) => {
+      clockOverride = d;
+    },
+  }), { prefix: '/v1' });
+
+  app.addHook('onReady', async () => {
+    await push.start(config.jobPollMs);
+  });
+  app.addHook('onClose', async () => {
+    push.stop();
+    if (ownsDatabase) await database.close();
+  });
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+  }
+}

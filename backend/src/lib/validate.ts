@@ -1,0 +1,59 @@
+import { z, type ZodTypeAny } from 'zod';
+import { AppError, type FieldProblem } from './errors.js';
+
+function pathText(path: (string | number)[]): string {
+  return path.length === 0 ? 'body' : path.map(String).join('.');
+}
+
+function problemText(issue: z.ZodIssue): string {
+  switch (issue.code) {
+    case 'invalid_type':
+      return issue.received === 'undefined' ? 'is required' : `must be ${article(issue.expected)}`;
+    case 'too_small':
+      if (issue.type === 'string') return `must be at least ${issue.minimum} characters long`;
+      if (issue.type === 'array') return `must have at least ${issue.minimum} entries`;
+      return `must be at least ${issue.minimum}`;
+    case 'too_big':
+      if (issue.type === 'string') return `must be at most ${issue.maximum} characters long`;
+      if (issue.type === 'array') return `must have at most ${issue.maximum} entries`;
+      return `must be at most ${issue.maximum}`;
+    case 'invalid_enum_value':
+      return `must be one of ${issue.options.map((o) => JSON.stringify(o)).join(', ')}`;
+    case 'invalid_literal':
+      return `must be ${JSON.stringify(issue.expected)}`;
+    case 'unrecognized_keys':
+      return 'has unknown fields';
+    default:
+      return issue.message.charAt(0).toLowerCase() + issue.message.slice(1);
+  }
+}
+
+function article(expected: string): string {
+  if (expected === 'integer') return 'a whole number';
+  if (expected === 'array') return 'a list';
+  return /^[aeiou]/.test(expected) ? `an ${expected}` : `a ${expected}`;
+}
+
+/** Parses outside input; a mismatch becomes a 422 whose detail is one plain sentence. */
+export function parseInput<S extends ZodTypeAny>(
+  schema: S,
+  value: unknown,
+  code = 'validation_error',
+): z.infer<S> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const errors: FieldProblem[] = result.error.issues.map((issue) => ({
+    path: pathText(issue.path),
+    message: problemText(issue),
+  }));
+  const first = errors[0]!;
+  const detail =
+    first.path === 'body' ? `The request body ${first.message}.` : `The field ${first.path} ${first.message}.`;
+  throw new AppError(422, code, detail, errors);
+}
+
+export const uuidText = z
+  .string()
+  .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, 'must be a UUID');
+
+export const hhmm = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'must be a time written HH:MM');

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context.js';
+import { AppError } from '../lib/errors.js';
+import { sha256 } from '../lib/crypto.js';
+import { parseInput } from '../lib/validate.js';
+import { login } from '../services/accounts.js';
+
+const loginBody = z.object({
+  installation_id: z.string().min(8).max(128).regex(/^[A-Za-z0-9._:-]+$/, 'may hold only letters, digits and . _ : -'),
+  // An unknown or over-long zone is not refused: it is stored as UTC.
+  timezone: z.string(),
+});
+
+export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { loginPerInstallation, loginPerIp, windowMs } = ctx.config.rateLimits;
+  const limited = (max: number, key: (req: import('fastify').FastifyRequest) => string) =>
+    app.rateLimit({
+      max,
+      timeWindow: windowMs,
+      keyGenerator: key,
+      errorResponseBuilder: (_req, c) =>
+        new AppError(429, 'rate_limited', `Too many sign-ins. Please wait ${Math.max(1, Math.ceil(c.ttl / 1000))} seconds and try again.`),
+    });
+  app.post(
+    '/auth/anonymous',
+    {
+      config: { public: true, rateLimit: false },
+      preHandler: [
+        limited(loginPerIp, (req) => `login-ip:${req.ip}`),
+        limited(loginPerInstallation, (req) => {
+          const id = (req.body as { installation_id?: unknown } | undefined)?.installation_id;
+          return `login-inst:${sha256(typeof id === 'string' ? id : '')}`;
+        }),
+      ],
+    },
+    async (req) => {
+      const body = parseInput(loginBody, req.body);
+      return login(ctx, body.installation_id, body.timezone);
+    },
+  );
+}

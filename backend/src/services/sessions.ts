@@ -1,0 +1,319 @@
+// Study sessions: creation with a fixed pay rate, answers scored and credited once per
+// client id, and a close that happens once and is replayed afterwards.
+import { and, asc, desc, eq, inArray, max, sql } from 'drizzle-orm';
+import type { AuthUser, Ctx } from '../context.js';
+import type { Db } from '../db/client.js';
+import { answers, bookmarks, dayStats, mistakes, profiles, sessionItems, sessions } from '../db/schema.js';
+import type { BankQuestion } from '../bank/types.js';
+import { conflict, notFound, unprocessable } from '../lib/errors.js';
+import { newId } from '../lib/crypto.js';
+import { localDate } from '../lib/time.js';
+import type { ServerQuestion } from '../study/catalog.js';
+import { scoreResponse } from '../study/scoring.js';
+import { orderByFreshness, uniqueByKey } from '../study/selection.js';
+import { cappedCredit, sessionRate, TIMED_BONUS, TIMED_GRACE_SECONDS, TIMED_SECONDS_PER_ITEM } from '../study/rules.js';
+import { ensureDay, focusOf } from './days.js';
+import { applyDelta, lockWallet, saveWallet } from './wallet.js';
+
+export interface CreateSessionInput {
+  entry_point: string;
+  scope: { kind: string; value?: string | undefined };
+  length: number;
+  mode_flags: { timed: boolean; deferred_rationale: boolean };
+}
+
+export interface SessionSnapshot {
+  id: string;
+  actual_length: number;
+  mode_flags: { timed: boolean; deferred_rationale: boolean };
+  items: { question: ServerQuestion }[];
+  scope: { kind: string; value: string | null };
+  rate_seconds: number;
+}
+
+const NO_QUESTIONS = 'No questions are available for this topic yet.';
+
+async function poolFor(ctx: Ctx, userId: string, kind: string, value: string | null): Promise<{ pool: BankQuestion[]; ordered: boolean }> {
+  const all = ctx.catalog.standalone;
+  const byKeys = (keys: string[]) => keys.map((k) => ctx.catalog.byKey.get(k)).filter((q): q is BankQuestion => !!q);
+  switch (kind) {
+    case 'mixed':
+      return { pool: all, ordered: false };
+    case 'subject':
+      return { pool: all.filter((q) => q.subject === value), ordered: false };
+    case 'subcategory':
+      return { pool: all.filter((q) => q.subcategory === value), ordered: false };
+    case 'skill':
+      return { pool: all.filter((q) => q.skills.includes(value ?? '')), ordered: false };
+    case 'category':
+      return { pool: all.filter((q) => q.category === value), ordered: false };
+    case 'topic_tag':
+      return { pool: all.filter((q) => q.topic_tags.includes(value ?? '')), ordered: false };
+    case 'case_id':
+      return { pool: ctx.catalog.cases.get(value ?? '')?.items ?? [], ordered: true };
+    case 'redo': {
+      const rows = await ctx.db.select({ k: mistakes.questionKey }).from(mistakes).where(eq(mistakes.userId, userId)).orderBy(asc(mistakes.addedAt), asc(mistakes.questionKey));
+      return { pool: byKeys(rows.map((r) => r.k)), ordered: true };
+    }
+    case 'saved': {
+      const rows = await ctx.db.select({ k: bookmarks.questionKey }).from(bookmarks).where(eq(bookmarks.userId, userId)).orderBy(desc(bookmarks.savedAt), asc(bookmarks.questionKey));
+      return { pool: byKeys(rows.map((r) => r.k)), ordered: true };
+    }
+    default:
+      return { pool: [], ordered: true };
+  }
+}
+
+async function lastSeenMap(db: Db, userId: string): Promise<Map<string, number>> {
+  const rows = await db
+    .select({ k: sessionItems.questionKey, at: max(sessions.createdAt) })
+    .from(sessionItems)
+    .innerJoin(sessions, eq(sessions.id, sessionItems.sessionId))
+    .where(eq(sessions.userId, userId))
+    .groupBy(sessionItems.questionKey);
+  return new Map(rows.map((r) => [r.k, r.at ? new Date(r.at).getTime() : 0]));
+}
+
+export async function createSession(ctx: Ctx, user: AuthUser, input: CreateSessionInput): Promise<SessionSnapshot> {
+  const now = ctx.now();
+  const kind = input.scope.kind;
+  const value = ['mixed', 'redo', 'saved'].includes(kind) ? null : (input.scope.value ?? null);
+  const { pool, ordered } = await poolFor(ctx, user.id, kind, value);
+  const chosen = uniqueByKey(ordered ? pool : orderByFreshness(pool, await lastSeenMap(ctx.db, user.id))).slice(0, input.length);
+  if (chosen.length === 0) throw unprocessable('no_questions', NO_QUESTIONS);
+
+  const day = await ensureDay(ctx.db, ctx, user.id, localDate(now, user.timezone));
+  const rate = sessionRate(kind, value, focusOf(day));
+  const pile = await ctx.db
+    .select({ k: mistakes.questionKey })
+    .from(mistakes)
+    .where(and(eq(mistakes.userId, user.id), inArray(mistakes.questionKey, chosen.map((q) => q.question_key))));
+  const inPile = new Set(pile.map((p) => p.k));
+  const id = newId();
+  await ctx.db.transaction(async (tx) => {
+    await tx.insert(sessions).values({
+      id,
+      userId: user.id,
+      entryPoint: input.entry_point,
+      scopeKind: kind,
+      scopeValue: value,
+      requestedLength: input.length,
+      actualLength: chosen.length,
+      timed: input.mode_flags.timed,
+      deferredRationale: input.mode_flags.deferred_rationale,
+      rateSeconds: rate,
+      status: 'open',
+      createdAt: now,
+      expiresAt: new Date(now.getTime() + ctx.config.sessionLifetimeHours * 3_600_000),
+    });
+    await tx.insert(sessionItems).values(
+      chosen.map((q, i) => ({ sessionId: id, position: i + 1, questionKey: q.question_key, inPileBefore: inPile.has(q.question_key) })),
+    );
+  });
+  return {
+    id,
+    actual_length: chosen.length,
+    mode_flags: { timed: input.mode_flags.timed, deferred_rationale: input.mode_flags.deferred_rationale },
+    items: chosen.map((q) => ({ question: ctx.catalog.wire(q) })),
+    scope: { kind, value },
+    rate_seconds: rate,
+  };
+}
+
+export interface AnswerInput {
+  client_answer_id: string;
+  question_id: string;
+  response: unknown;
+  response_ms: number;
+}
+
+export interface AnswerResult {
+  question_id: string;
+  score: number;
+  credited_seconds: number;
+  rationale: string | null;
+  rationale_lite: string | null;
+  correct_answer: unknown;
+  wallet_balance_seconds: number;
+}
+
+type SessionRow = typeof sessions.$inferSelect;
+type AnswerRow = typeof answers.$inferSelect;
+
+function answerResult(ctx: Ctx, a: AnswerRow): AnswerResult {
+  const q = ctx.catalog.byKey.get(a.questionKey);
+  return {
+    question_id: a.questionKey,
+    score: a.score,
+    credited_seconds: a.creditedSeconds,
+    rationale: q?.rationale ?? null,
+    rationale_lite: q?.rationale_lite ?? null,
+    correct_answer: JSON.parse(a.correctAnswer),
+    wallet_balance_seconds: a.balanceAfter,
+  };
+}
+
+const SESSION_NOT_FOUND = 'This study session was not found.';
+const SESSION_CLOSED = 'This study session has already ended.';
+
+async function loadSession(tx: Db, userId: string, sessionId: string): Promise<SessionRow> {
+  const [s] = await tx.select().from(sessions).where(and(eq(sessions.id, sessionId), eq(sessions.userId, userId)));
+  if (!s) throw notFound('session_not_found', SESSION_NOT_FOUND);
+  return s;
+}
+
+export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, input: AnswerInput): Promise<AnswerResult> {
+  const clientId = input.client_answer_id.toLowerCase();
+  const outcome = await ctx.db.transaction(async (tx) => {
+    const now = ctx.now();
+    // The wallet lock serialises every balance change of this user, duplicates included.
+    const wallet = await lockWallet(tx, user.id, user.timezone, now);
+    const [prior] = await tx.select().from(answers).where(and(eq(answers.userId, user.id), eq(answers.clientAnswerId, clientId)));
+    if (prior) {
+      if (prior.sessionId !== sessionId || prior.questionKey !== input.question_id) {
+        throw conflict('idempotency_conflict', 'This answer id was already used for another question.');
+      }
+      return { kind: 'result' as const, result: answerResult(ctx, prior) };
+    }
+    const session = await loadSession(tx, user.id, sessionId);
+    if (session.status === 'open' && now.getTime() >= session.expiresAt.getTime()) {
+      await closeSession(tx, ctx, user, session, 'abandoned', now, wallet);
+      return { kind: 'closed' as const };
+    }
+    if (session.status !== 'open') throw conflict('session_closed', SESSION_CLOSED);
+    const [item] = await tx
+      .select()
+      .from(sessionItems)
+      .where(and(eq(sessionItems.sessionId, sessionId), eq(sessionItems.questionKey, input.question_id)));
+    const question = ctx.catalog.byKey.get(input.question_id);
+    if (!item || !question) throw unprocessable('question_not_in_session', 'This question is not part of this session.');
+    const [already] = await tx
+      .select({ id: answers.id })
+      .from(answers)
+      .where(and(eq(answers.sessionId, sessionId), eq(answers.questionKey, input.question_id)));
+    if (already) throw conflict('question_already_answered', 'This question was already answered in this session.');
+
+    const { score, correctAnswer } = scoreResponse(question, input.response);
+    const [profile] = await tx.select({ ideal: profiles.idealSocialMinutes }).from(profiles).where(eq(profiles.userId, user.id));
+    const cap = (profile?.ideal ?? 30) * 60;
+    const credit = cappedCredit(Math.round(score * session.rateSeconds), cap, wallet.earnedToday);
+    await applyDelta(tx, wallet, credit, session.deferredRationale ? 'deferred_answer' : 'answer', now, { earned: true });
+    await saveWallet(tx, wallet);
+    const [row] = await tx
+      .insert(answers)
+      .values({
+        userId: user.id,
+        sessionId,
+        clientAnswerId: clientId,
+        questionKey: input.question_id,
+        response: JSON.stringify(input.response ?? null),
+        score,
+        creditedSeconds: credit,
+        balanceAfter: wallet.balance,
+        correctAnswer: JSON.stringify(correctAnswer),
+        responseMs: Math.min(86_400_000, Math.max(0, Math.round(input.response_ms))),
+        day: wallet.day,
+        createdAt: now,
+      })
+      .returning();
+    if (score < 1) {
+      await tx.insert(mistakes).values({ userId: user.id, questionKey: input.question_id, addedAt: now }).onConflictDoNothing();
+    } else {
+      await tx.delete(mistakes).where(and(eq(mistakes.userId, user.id), eq(mistakes.questionKey, input.question_id)));
+    }
+    const day = await ensureDay(tx, ctx, user.id, wallet.day);
+    await tx
+      .update(dayStats)
+      .set({ questions: sql`${dayStats.questions} + 1`, goalMet: sql`${dayStats.goalMet} or ${dayStats.questions} + 1 >= ${dayStats.dailyGoal}` })
+      .where(and(eq(dayStats.userId, user.id), eq(dayStats.day, day.day)));
+    return { kind: 'result' as const, result: answerResult(ctx, row!) };
+  });
+  // An expired session is closed inside the transaction and refused after it commits.
+  if (outcome.kind === 'closed') throw conflict('session_closed', SESSION_CLOSED);
+  return outcome.result;
+}
+
+export interface SessionSummary {
+  answered: number;
+  total: number;
+  earned_seconds: number;
+  wallet_balance_seconds: number;
+  accuracy: number;
+  mistakes_added: number;
+  review: {
+    question_id: string;
+    score: number;
+    rationale: string | null;
+    rationale_lite: string | null;
+    credited_seconds: number;
+    correct_answer: unknown;
+  }[];
+  status: 'completed' | 'abandoned';
+}
+
+async function closeSession(
+  tx: Db,
+  ctx: Ctx,
+  user: AuthUser,
+  session: SessionRow,
+  status: 'completed' | 'abandoned',
+  now: Date,
+  wallet: Awaited<ReturnType<typeof lockWallet>>,
+): Promise<SessionSummary> {
+  const rows = await tx.select().from(answers).where(eq(answers.sessionId, session.id)).orderBy(asc(answers.id));
+  let earned = rows.reduce((sum, a) => sum + a.creditedSeconds, 0);
+  const deadline = session.createdAt.getTime() + (session.actualLength * TIMED_SECONDS_PER_ITEM + TIMED_GRACE_SECONDS) * 1000;
+  if (status === 'completed' && session.timed && rows.length === session.actualLength && now.getTime() <= deadline) {
+    const [profile] = await tx.select({ ideal: profiles.idealSocialMinutes }).from(profiles).where(eq(profiles.userId, user.id));
+    const bonus = cappedCredit(TIMED_BONUS, (profile?.ideal ?? 30) * 60, wallet.earnedToday);
+    await applyDelta(tx, wallet, bonus, 'timed_session_complete', now, { earned: true });
+    await saveWallet(tx, wallet);
+    earned += bonus;
+  }
+  const items = await tx.select().from(sessionItems).where(eq(sessionItems.sessionId, session.id));
+  const fresh = items.filter((i) => !i.inPileBefore).map((i) => i.questionKey);
+  const pile = fresh.length
+    ? await tx.select({ k: mistakes.questionKey }).from(mistakes).where(and(eq(mistakes.userId, user.id), inArray(mistakes.questionKey, fresh)))
+    : [];
+  const summary: SessionSummary = {
+    answered: rows.length,
+    total: session.actualLength,
+    earned_seconds: earned,
+    wallet_balance_seconds: wallet.balance,
+    accuracy: rows.length ? Math.round((rows.filter((a) => a.score === 1).length / rows.length) * 10_000) / 10_000 : 0,
+    mistakes_added: pile.length,
+    review: rows.map((a) => {
+      const r = answerResult(ctx, a);
+      return {
+        question_id: r.question_id,
+        score: r.score,
+        rationale: r.rationale,
+        rationale_lite: r.rationale_lite,
+        credited_seconds: r.credited_seconds,
+        correct_answer: r.correct_answer,
+      };
+    }),
+    status,
+  };
+  const updated = await tx
+    .update(sessions)
+    .set({ status, closedAt: now, summary: JSON.stringify(summary) })
+    .where(and(eq(sessions.id, session.id), eq(sessions.status, 'open')))
+    .returning({ id: sessions.id });
+  if (updated.length === 0) throw new Error('session closed concurrently');
+  return summary;
+}
+
+export async function finishSession(ctx: Ctx, user: AuthUser, sessionId: string, want: 'completed' | 'abandoned'): Promise<SessionSummary> {
+  return ctx.db.transaction(async (tx) => {
+    const now = ctx.now();
+    const wallet = await lockWallet(tx, user.id, user.timezone, now);
+    const session = await loadSession(tx, user.id, sessionId);
+    if (session.status !== 'open') {
+      const stored = JSON.parse(session.summary ?? '{}') as SessionSummary;
+      return { ...stored, wallet_balance_seconds: wallet.balance };
+    }
+    const status = now.getTime() >= session.expiresAt.getTime() ? 'abandoned' : want;
+    return closeSession(tx, ctx, user, session, status, now, wallet);
+  });
+}

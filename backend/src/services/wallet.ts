@@ -1,0 +1,155 @@
+// The wallet row: locked for every balance change, expired lazily at local midnight, and
+// every non-zero change written to the history.
+import { and, count, eq, sql } from 'drizzle-orm';
+import type { Db } from '../db/client.js';
+import { passUses, profiles, spendEvents, walletEntries, wallets } from '../db/schema.js';
+import { localDate, nextLocalMidnight, weekStart } from '../lib/time.js';
+import { PASSES_PER_WEEK } from '../study/rules.js';
+
+export interface WalletState {
+  userId: string;
+  balance: number;
+  earnedToday: number;
+  day: string;
+  expiresAt: Date;
+}
+
+export const ENTRY_TYPES: Record<string, string> = {
+  answer: 'credit',
+  deferred_answer: 'credit',
+  timed_session_complete: 'bonus',
+  daily_question_goal: 'bonus',
+  device_usage_tick: 'spend',
+  emergency_pass: 'pass',
+  local_midnight: 'expiry',
+};
+
+/** Whether the stored row is already current for this instant, so a plain read will do. */
+export function isCurrent(row: { expiresAt: Date; day: string }, now: Date, zone: string): boolean {
+  return (
+    now.getTime() < row.expiresAt.getTime() &&
+    row.day === localDate(now, zone) &&
+    row.expiresAt.getTime() === nextLocalMidnight(now, zone).getTime()
+  );
+}
+
+/**
+ * Locks the wallet row for the rest of the transaction and brings it up to date: an unspent
+ * balance expires at the midnight it was due, and today's earnings restart each local day.
+ */
+export async function lockWallet(tx: Db, userId: string, zone: string, now: Date): Promise<WalletState> {
+  const [row] = await tx.select().from(wallets).where(eq(wallets.userId, userId)).for('update');
+  if (!row) throw new Error('wallet row missing');
+  const state: WalletState = {
+    userId,
+    balance: row.balanceSeconds,
+    earnedToday: row.earnedTodaySeconds,
+    day: row.day,
+    expiresAt: row.expiresAt,
+  };
+  if (isCurrent(row, now, zone)) return state;
+  if (now.getTime() >= row.expiresAt.getTime() && state.balance > 0) {
+    await tx.insert(walletEntries).values({
+      userId,
+      deltaSeconds: -state.balance,
+      source: 'local_midnight',
+      type: ENTRY_TYPES.local_midnight!,
+      createdAt: row.expiresAt,
+    });
+    state.balance = 0;
+  }
+  const today = localDate(now, zone);
+  if (state.day !== today) {
+    state.day = today;
+    state.earnedToday = 0;
+  }
+  state.expiresAt = nextLocalMidnight(now, zone);
+  await saveWallet(tx, state);
+  return state;
+}
+
+export async function saveWallet(tx: Db, s: WalletState): Promise<void> {
+  await tx
+    .update(wallets)
+    .set({ balanceSeconds: s.balance, earnedTodaySeconds: s.earnedToday, day: s.day, expiresAt: s.expiresAt })
+    .where(eq(wallets.userId, s.userId));
+}
+
+/** Adds (or, with a negative delta, removes) seconds and writes the history entry. */
+export async function applyDelta(
+  tx: Db,
+  s: WalletState,
+  delta: number,
+  source: keyof typeof ENTRY_TYPES,
+  now: Date,
+  opts: { earned?: boolean } = {},
+): Promise<void> {
+  if (delta === 0) return;
+  s.balance = Math.max(0, s.balance + delta);
+  if (opts.earned) s.earnedToday += delta;
+  await tx.insert(walletEntries).values({ userId: s.userId, deltaSeconds: delta, source, type: ENTRY_TYPES[source]!, createdAt: now });
+}
+
+export async function dailyCapSeconds(db: Db, userId: string): Promise<number> {
+  const [p] = await db.select({ ideal: profiles.idealSocialMinutes }).from(profiles).where(eq(profiles.userId, userId));
+  return (p?.ideal ?? 30) * 60;
+}
+
+export async function passesRemaining(db: Db, userId: string, today: string): Promise<number> {
+  const [r] = await db
+    .select({ n: count() })
+    .from(passUses)
+    .where(and(eq(passUses.userId, userId), eq(passUses.weekStart, weekStart(today))));
+  return Math.max(0, PASSES_PER_WEEK - Number(r?.n ?? 0));
+}
+
+export interface WalletReply {
+  balance_seconds: number;
+  balance_minutes: number;
+  expires_at: string;
+  passes_remaining: number;
+  earned_today_seconds: number;
+  daily_cap_seconds: number;
+  spent_today_seconds: number;
+  timezone: string;
+}
+
+/** GET /wallet: one read when the row is current, the locking path only around midnight. */
+export async function readWallet(db: Db, userId: string, zone: string, now: Date): Promise<WalletReply> {
+  const today = localDate(now, zone);
+  const read = async (d: Db) => {
+    const [row] = await d
+      .select({
+        balance: wallets.balanceSeconds,
+        earned: wallets.earnedTodaySeconds,
+        day: wallets.day,
+        expiresAt: wallets.expiresAt,
+        ideal: profiles.idealSocialMinutes,
+        passes: sql<number>`(select count(*) from ${passUses} where ${passUses.userId} = ${userId} and ${passUses.weekStart} = ${weekStart(today)})`.mapWith(Number),
+        spent: sql<number>`(select coalesce(sum(${spendEvents.seconds}), 0) from ${spendEvents} where ${spendEvents.userId} = ${userId} and ${spendEvents.day} = ${today})`.mapWith(Number),
+      })
+      .from(wallets)
+      .innerJoin(profiles, eq(profiles.userId, wallets.userId))
+      .where(eq(wallets.userId, userId));
+    return row;
+  };
+  let row = await read(db);
+  if (!row) throw new Error('wallet row missing');
+  if (!isCurrent(row, now, zone)) {
+    row = await db.transaction(async (tx) => {
+      await lockWallet(tx, userId, zone, now);
+      return read(tx);
+    });
+    if (!row) throw new Error('wallet row missing');
+  }
+  return {
+    balance_seconds: row.balance,
+    balance_minutes: Math.floor(row.balance / 60),
+    expires_at: row.expiresAt.toISOString(),
+    passes_remaining: Math.max(0, PASSES_PER_WEEK - row.passes),
+    earned_today_seconds: row.earned,
+    daily_cap_seconds: row.ideal * 60,
+    spent_today_seconds: row.spent,
+    timezone: zone,
+  };
+}

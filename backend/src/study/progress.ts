@@ -1,0 +1,155 @@
+// The figures of GET /progress, worked out from plain inputs so they can be tested alone.
+import { CATEGORY_IDS, SUBCATEGORIES, SUBJECT_IDS } from '../bank/identifiers.js';
+import type { Catalog } from './catalog.js';
+import { addDays } from '../lib/time.js';
+import type { Focus } from './rules.js';
+
+export interface AnsweredItem {
+  key: string;
+  score: number;
+  day: string;
+}
+
+export interface ProgressStat {
+  identifier: string;
+  n: number;
+  accuracy: number | null;
+  unlocked: boolean;
+  n_more_to_unlock: number;
+  trend: number | null;
+}
+
+export interface ProgressInput {
+  today: string;
+  firstDay: string;
+  answers: AnsweredItem[]; // oldest first
+  metDays: Set<string>;
+  dailyGoal: number;
+  questionsToday: number;
+  goalMet: boolean;
+  earnedToday: number;
+  spentToday: number;
+  usageByDay: Map<string, number>;
+  currentMinutes: number | null;
+  idealMinutes: number;
+  focus: Focus;
+  dailyCase: { case_id: string | null; completed_today: boolean; next_available_at: string | null };
+  redoCount: number;
+  savedCount: number;
+}
+
+const round4 = (x: number) => Math.round(x * 10_000) / 10_000;
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
+export const READINESS_ANSWERS = 50;
+export const BENCHMARK = 0.65;
+
+export function stat(identifier: string, scores: number[], threshold: number): ProgressStat {
+  const n = scores.length;
+  return {
+    identifier,
+    n,
+    accuracy: n ? round4(mean(scores)) : null,
+    unlocked: n >= threshold,
+    n_more_to_unlock: Math.max(0, threshold - n),
+    trend: n >= 20 ? round4(mean(scores.slice(-10)) - mean(scores.slice(-20, -10))) : null,
+  };
+}
+
+export function streakDays(today: string, metDays: Set<string>): number {
+  let day = metDays.has(today) ? today : addDays(today, -1);
+  let n = 0;
+  while (metDays.has(day)) {
+    n += 1;
+    day = addDays(day, -1);
+  }
+  return n;
+}
+
+export function buildProgress(catalog: Catalog, input: ProgressInput) {
+  const bySubject = new Map<string, number[]>();
+  const bySubjectSub = new Map<string, number[]>();
+  const byCategory = new Map<string, number[]>();
+  const misses = new Map<string, number>();
+  const seen = new Set<string>();
+  const perDay = new Map<string, number>();
+  const push = (map: Map<string, number[]>, id: string, score: number) => {
+    const list = map.get(id);
+    if (list) list.push(score);
+    else map.set(id, [score]);
+  };
+  for (const a of input.answers) {
+    perDay.set(a.day, (perDay.get(a.day) ?? 0) + 1);
+    const q = catalog.byKey.get(a.key);
+    if (!q) continue;
+    seen.add(a.key);
+    push(bySubject, q.subject, a.score);
+    push(bySubjectSub, `${q.subject}:${q.subcategory}`, a.score);
+    push(byCategory, q.category, a.score);
+    if (a.score < 1) for (const tag of q.topic_tags) misses.set(tag, (misses.get(tag) ?? 0) + 1);
+  }
+  const total = input.answers.length;
+  const recent = input.answers.slice(-50).map((a) => a.score);
+  const overall = recent.length ? round4(mean(recent)) : null;
+
+  const subjects = SUBJECT_IDS.map((s) => {
+    const base = stat(s, bySubject.get(s) ?? [], 10);
+    return {
+      ...base,
+      subcategories: SUBCATEGORIES[s].map((sub) => stat(sub, bySubjectSub.get(`${s}:${sub}`) ?? [], 5)),
+      weak: base.unlocked && base.accuracy !== null && base.accuracy < BENCHMARK,
+    };
+  });
+
+  const series = Array.from({ length: 7 }, (_, i) => addDays(input.today, i - 6)).map((date) => ({
+    date,
+    questions_answered: perDay.get(date) ?? 0,
+    reclaimed_seconds:
+      input.currentMinutes !== null && date >= input.firstDay
+        ? Math.max(0, input.currentMinutes * 60 - (input.usageByDay.get(date) ?? 0))
+        : 0,
+  }));
+
+  const unlocked = total >= READINESS_ANSWERS;
+  return {
+    daily_goal: input.dailyGoal,
+    questions_today: input.questionsToday,
+    goal_met: input.goalMet,
+    total_answers: total,
+    overall_accuracy: overall,
+    streak: { current_days: streakDays(input.today, input.metDays), goal_met_today: input.goalMet },
+    wallet_today: { earned_seconds: input.earnedToday, spent_seconds: input.spentToday },
+    daily_case: input.dailyCase,
+    today_focus: input.focus,
+    time_reclaimed: {
+      series,
+      today_seconds: series[series.length - 1]!.reclaimed_seconds,
+      hours_per_week_at_ideal:
+        input.currentMinutes !== null
+          ? Math.round((Math.max(0, input.currentMinutes - input.idealMinutes) * 7) / 60 * 10) / 10
+          : 0,
+    },
+    readiness: {
+      unlocked,
+      n_more_to_unlock: Math.max(0, READINESS_ANSWERS - total),
+      band: !unlocked || overall === null ? null : overall >= 0.65 ? 'on_track' : overall >= 0.55 ? 'borderline' : 'needs_work',
+      benchmark: BENCHMARK,
+    },
+    categories: CATEGORY_IDS.map((c) => stat(c, byCategory.get(c) ?? [], 10)),
+    subjects,
+    mistakes: {
+      redo_count: input.redoCount,
+      most_missed: [...misses.entries()]
+        .filter(([, n]) => n >= 2)
+        .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+        .slice(0, 5)
+        .map(([identifier, n]) => ({ identifier, misses: n })),
+      saved_count: input.savedCount,
+    },
+    coverage: {
+      seen: seen.size,
+      bank_size: catalog.size,
+      ratio: catalog.size ? round4(Math.min(1, seen.size / catalog.size)) : 0,
+    },
+  };
+}

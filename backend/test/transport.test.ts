@@ -1,0 +1,121 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { build, call, signIn, uuid } from './helpers/build.js';
+
+test('health answers JSON without a token', async (t) => {
+  const app = await build(t);
+  const res = await call(app, 'GET', '/health');
+  assert.equal(res.status, 200);
+  assert.deepEqual(res.body, { status: 'ok' });
+  assert.match(String(res.headers['content-type']), /application\/json/);
+});
+
+test('CORS preflight passes without a token for an allowed origin only', async (t) => {
+  const app = await build(t);
+  const pre = await app.inject({
+    method: 'OPTIONS',
+    url: '/v1/wallet',
+    headers: {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'PUT',
+      'access-control-request-headers': 'authorization,content-type,accept',
+    },
+  });
+  assert.ok(pre.statusCode >= 200 && pre.statusCode < 300);
+  assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
+  assert.match(String(pre.headers['access-control-allow-methods']), /PATCH/);
+  assert.match(String(pre.headers['access-control-allow-headers']).toLowerCase(), /authorization/);
+  const other = await app.inject({
+    method: 'OPTIONS',
+    url: '/v1/wallet',
+    headers: { origin: 'http://evil.example', 'access-control-request-method': 'GET' },
+  });
+  assert.equal(other.headers['access-control-allow-origin'], undefined);
+});
+
+test('errors carry a JSON body with a text detail and a code', async (t) => {
+  const app = await build(t);
+  const user = await signIn(app);
+  const cases: { name: string; run: () => Promise<{ statusCode: number; headers: Record<string, unknown>; body: string }>; status: number; code: string }[] = [
+    { name: 'unknown route', run: () => app.inject({ method: 'GET', url: '/v1/nope', headers: { authorization: `Bearer ${user.token}` } }), status: 404, code: 'not_found' },
+    {
+      name: 'broken JSON',
+      run: () => app.inject({ method: 'PATCH', url: '/v1/me', headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' }, payload: '{"exam_date":' }),
+      status: 400,
+      code: 'invalid_json',
+    },
+    {
+      name: 'oversized body',
+      run: () => app.inject({ method: 'PATCH', url: '/v1/me', headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' }, payload: JSON.stringify({ x: 'a'.repeat(70_000) }) }),
+      status: 413,
+      code: 'payload_too_large',
+    },
+    {
+      name: 'validation problem',
+      run: () => app.inject({ method: 'PATCH', url: '/v1/me', headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' }, payload: JSON.stringify({ ideal_social_minutes: 'lots' }) }),
+      status: 422,
+      code: 'validation_error',
+    },
+  ];
+  for (const c of cases) {
+    const res = await c.run();
+    assert.equal(res.statusCode, c.status, c.name);
+    assert.match(String(res.headers['content-type']), /application\/json/, c.name);
+    const body = JSON.parse(res.body);
+    assert.equal(body.code, c.code, c.name);
+    assert.equal(typeof body.detail, 'string', c.name);
+    assert.ok(body.detail.length > 5 && !/stack|select |at Object/i.test(body.detail), c.name);
+  }
+});
+
+test('complete and abandon accept an empty JSON body, {} and no body at all', async (t) => {
+  const app = await build(t);
+  const user = await signIn(app);
+  for (const payload of ['', '{}', undefined]) {
+    const s = await user.post('/sessions', { entry_point: 'home_quick5', scope: { kind: 'mixed' }, length: 2, mode_flags: { timed: false, deferred_rationale: false } });
+    assert.equal(s.status, 200);
+    const res = await app.inject({
+      method: 'POST',
+      url: `/v1/sessions/${s.body.id}/complete`,
+      headers: { authorization: `Bearer ${user.token}`, ...(payload !== undefined ? { 'content-type': 'application/json' } : {}) },
+      ...(payload !== undefined ? { payload } : {}),
+    });
+    assert.equal(res.statusCode, 200, `payload ${JSON.stringify(payload)}`);
+    assert.equal(res.json().total, 2);
+  }
+});
+
+test('every route but login and health refuses a missing, malformed or unknown bearer with 401', async (t) => {
+  const app = await build(t);
+  const routes: [method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string][] = [
+    ['GET', '/me'],
+    ['PATCH', '/me'],
+    ['PUT', '/me/onboarding'],
+    ['DELETE', '/me/data'],
+    ['POST', '/sessions'],
+    ['POST', `/sessions/${uuid()}/answers`],
+    ['POST', `/sessions/${uuid()}/complete`],
+    ['POST', `/sessions/${uuid()}/abandon`],
+    ['GET', '/sessions/questions/bookmarks'],
+    ['PUT', '/sessions/questions/fx-mcq-1/bookmark'],
+    ['GET', '/wallet'],
+    ['GET', '/wallet/history'],
+    ['POST', '/wallet/emergency-pass'],
+    ['GET', '/progress'],
+    ['GET', '/locks/config'],
+    ['PUT', '/locks/config'],
+    ['POST', '/locks/spend'],
+    ['POST', '/locks/telemetry'],
+    ['POST', '/notifications/devices'],
+    ['GET', '/notifications/devices'],
+    ['DELETE', `/notifications/devices/${uuid()}`],
+    ['POST', '/notifications/test'],
+  ];
+  for (const [method, url] of routes) {
+    for (const authorization of [undefined, 'Bearer', 'Basic abc', `Bearer ${'x'.repeat(43)}`]) {
+      const res = await app.inject({ method, url: `/v1${url}`, headers: authorization ? { authorization } : {} });
+      assert.equal(res.statusCode, 401, `${method} ${url} with ${authorization}`);
+      assert.equal(res.json().code, 'unauthorized');
+    }
+  }
+});

@@ -99,6 +99,11 @@ test('choice questions give nothing away by their layout', () => {
     at.set(i, (at.get(i) ?? 0) + 1);
   }
   for (const [i, n] of at) assert.ok(mcq.length < 20 || n <= mcq.length * 0.4, `position ${i + 1} holds ${n} of ${mcq.length} keys`);
+
+  // Select-all keys are not habitually the first options listed.
+  const sata = bank.questions.filter((q) => q.format === 'sata');
+  const leading = sata.filter((q) => choiceIds(q).slice(0, (q.key as string[]).length).every((id) => (q.key as string[]).includes(id)));
+  assert.ok(sata.length < 10 || leading.length <= sata.length / 2, `${leading.length} of ${sata.length} select-all keys are the leading options`);
 });
 
 test('every rationale explains more than its short form', () => {

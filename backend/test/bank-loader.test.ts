@@ -80,6 +80,7 @@ test('a bank with every format and a full case is accepted, standalone items get
 const broken: [string, (b: ReturnType<typeof validBank>) => void, RegExp][] = [
   ['duplicate question_key', (b) => b.questions.push({ ...b.questions[0] }), /question "q-mcq": question_key is used twice/],
   ['numeric option id', edit('q-mcq', (q) => (q.options = [{ id: 1, text: 'One' }, ...abc])), /question "q-mcq": option 1 has an id that is not a text/],
+  ['two options with one text', edit('q-mcq', (q) => (q.options[2].text = 'First')), /question "q-mcq": option text "First" is used twice/],
   ['option with a value field', edit('q-sata', (q) => (q.options[0].value = 'x')), /question "q-sata": option "a" has unexpected fields value/],
   ['mcq key on no option', edit('q-mcq', (q) => (q.key = 'z')), /question "q-mcq": key "z" points at no option/],
   ['sata key on no option', edit('q-sata', (q) => (q.key = ['a', 'q'])), /question "q-sata": key "q" points at no option/],

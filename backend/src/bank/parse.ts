@@ -86,6 +86,7 @@ function choiceOptions(options: unknown[], fault: (m: string) => void): ChoiceOp
   if (out.length < 2) fault('needs at least 2 options');
   const ids = out.map((o) => o.id);
   for (const dup of duplicates(ids)) fault(`option id "${dup}" is used twice`);
+  for (const dup of duplicates(out.map((o) => o.text.trim()))) fault(`option text "${dup}" is used twice`);
   return out;
 }
 

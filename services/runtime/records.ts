@@ -1,0 +1,32 @@
+// The records and bodies the runtime moves between the client and the cache.
+export type {
+  AnswerResult,
+  EmergencyPassResult,
+  LockConfiguration,
+  LockedApp,
+  LockUpdate,
+  Profile,
+  ProgressSummary,
+  SavedQuestionItem,
+  ScheduleRule,
+  ServerQuestion,
+  SessionSnapshot,
+  SessionSummary,
+  Wallet,
+  WalletHistoryPage,
+} from '../records';
+export type {
+  AnswerSubmission,
+  CreateSessionRequest,
+  LockTelemetryEvent,
+  OnboardingCompletion,
+  ProfileUpdate,
+} from '../requestBodies';
+export type { SyncQueueItem } from '../syncQueue';
+
+import type { SavedQuestionItem } from '../records';
+
+/** What the saved-questions key holds. */
+export interface SavedQuestionsPage {
+  items: SavedQuestionItem[];
+}

@@ -1,0 +1,22 @@
+import { bootstrapServices } from './bootstrap';
+import type { RuntimeContext } from './context';
+import { runTracked } from './guards';
+
+/** Cancels every running fetch, then bootstraps again. Never rejects, but for the reset refusal. */
+export function retry(ctx: RuntimeContext): Promise<void> {
+  return runTracked(ctx, async () => {
+    await ctx.cache.cancelQueries();
+    await bootstrapServices(ctx);
+  });
+}
+
+/**
+ * Back online after a start that could not finish: bootstrap once more, as `retry` would, so
+ * a user who regains the connection can study without restarting the app.
+ */
+export function rebootstrapOnReconnect(ctx: RuntimeContext): Promise<void> | null {
+  const { status } = ctx.state;
+  if (status !== 'local_only' && status !== 'error') return null;
+  if (ctx.refs.bootstrapsRunning > 0 || ctx.refs.resetInProgress) return null;
+  return runTracked(ctx, () => bootstrapServices(ctx));
+}

@@ -161,7 +161,7 @@ describe('local midnight', () => {
     jest.setSystemTime(Date.parse('2025-03-09T00:00:00-05:00'));
     const { module, controls } = testHost({ zoneOffset: newYork });
     await module.applyConfigurationAsync(lockConfig({ freeAllowanceSecondsByPackage: { [IG]: 120 } }));
-    expect(await controls.useApp(IG, 60)).toMatchObject({ allowanceUsed: 60 });
+    expect(await controls.useApp(IG, 30)).toMatchObject({ allowanceUsed: 30 });
     jest.setSystemTime(Date.parse('2025-03-09T23:59:00-04:00'));
     const used = await controls.useApp(IG, 120);
     const midnight = Date.parse('2025-03-10T00:00:00-04:00');
@@ -170,7 +170,7 @@ describe('local midnight', () => {
       expect.objectContaining({ seconds: 60, endedAt: midnight - 1 }),
       expect.objectContaining({ seconds: 60, endedAt: midnight + 60_000 }),
     ]);
-    expect((await controls.state()).allowanceDay).toBe('2025-03-10');
+    expect(await controls.state()).toMatchObject({ allowanceDay: '2025-03-10', allowanceUsed: { [IG]: 60 } });
   });
 });
 

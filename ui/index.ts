@@ -18,3 +18,16 @@ export * from './icons';
 export { SectionLabel } from './SectionLabel';
 export { Bar, BAR_COLORS } from './Bar';
 export { ProgressRing, RING_COLORS } from './ProgressRing';
+export { MONTHS, parseISO, fmtDate, isoDay, toISODay, isValidDate } from './dates';
+export { Calendar, type CalendarProps } from './calendar';
+export {
+  addMonths,
+  canGoBack,
+  dayState,
+  daysInMonth,
+  firstWeekday,
+  monthGrid,
+  monthOf,
+  type DayLook,
+  type MonthRef,
+} from './calendarMonth';

@@ -117,5 +117,11 @@ export interface VelluminLockOperations {
 
 export type LockModuleMethod = Exclude<keyof VelluminLockOperations, 'isSupported'>;
 
-/** The module as the bridge finds it: any member may be missing. */
-export type VelluminLockModule = Partial<VelluminLockOperations>;
+/**
+ * The module as the bridge finds it: any member may be missing, `isSupported` may come as a
+ * function from older modules, and answers are best read as unknown (the simulated host can be
+ * told to give malformed ones).
+ */
+export type VelluminLockModule = Partial<Omit<VelluminLockOperations, 'isSupported'>> & {
+  isSupported?: boolean | (() => boolean);
+};

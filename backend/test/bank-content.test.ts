@@ -19,6 +19,8 @@ const CALCULATIONS: Record<string, Calculation> = {
   'ms-endo-01': { unit: 'mL/hour', given: [80, 0.1, 100, 100], calc: (kg, perKg, units, mL) => (kg * perKg) / (units / mL) },
   // Parkland: half of the 24-hour volume in the first 8 hours
   'ms-integ-01': { unit: 'mL', given: [4, 70, 40], calc: (mLPer, kg, tbsa) => (mLPer * kg * tbsa) / 2 },
+  'case-bronchiolitis-5': { unit: 'mL/hour', given: [100, 10, 8, 24], calc: (perKgDay, firstKg, kg, hours) => (perKgDay * Math.min(kg, firstKg)) / hours },
+  'case-dka-5': { unit: 'mL/hour', given: [0.05, 60, 125, 250], calc: (perKg, kg, units, mL) => (perKg * kg) / (units / mL) },
   'ob-nb-02': { unit: 'percent', given: [3500, 3220], calc: (birth, now) => ((birth - now) / birth) * 100 },
   'ob-comp-02': { unit: 'mL/hour', given: [2, 40, 1000], calc: (gPerHour, g, mL) => gPerHour / (g / mL) },
   // units to milliunits, per minute to per hour

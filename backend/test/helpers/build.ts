@@ -141,7 +141,7 @@ export async function signIn(app: FastifyInstance, opts: { timezone?: string; in
   };
 }
 
-export const uuid = () => randomUUID();
+export const uuid = (): string => randomUUID();
 
 export function sessionBody(scope: { kind: string; value?: string }, length = 5, flags = { timed: false, deferred_rationale: false }) {
   return { entry_point: 'home_mode', scope, length, mode_flags: flags };

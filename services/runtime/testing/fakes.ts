@@ -187,8 +187,17 @@ export function createFakeWorld(): FakeWorld {
 }
 
 /** A runtime context over a fake world, with a cache of the app's defaults. */
+const caches: Array<ReturnType<typeof createServerStateCache>> = [];
+if (typeof afterEach === 'function') {
+  // Cached data holds garbage-collection timers; drop them so the test process can exit.
+  afterEach(() => {
+    for (const cache of caches.splice(0)) cache.clear();
+  });
+}
+
 export function createTestRuntime(world = createFakeWorld()): { world: FakeWorld; ctx: RuntimeContext } {
   const cache = createServerStateCache();
+  caches.push(cache);
   return { world, ctx: createRuntimeContext(world.deps, cache) };
 }
 

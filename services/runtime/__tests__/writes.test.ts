@@ -1,0 +1,76 @@
+import { ApiError } from '../../apiError';
+import { queryKeys } from '../../queries/keys';
+import { liveView } from '../context';
+import { createTestRuntime, offline, PROFILE } from '../testing/fakes';
+import { completeOnboarding, updateProfile } from '../writes';
+import { bootstrapServices } from '../bootstrap';
+
+async function ready() {
+  const runtime = createTestRuntime();
+  await bootstrapServices(runtime.ctx);
+  runtime.ctx.cache.setQueryData(queryKeys.me, PROFILE);
+  runtime.world.calls.length = 0;
+  return runtime;
+}
+
+const completion = { exam_date: null, current_social_minutes: 120, ideal_social_minutes: 30, self_reported_weak_subjects: [] };
+
+describe('profile and onboarding writes', () => {
+  it.each([
+    ['updateProfile', 'updateMe', () => ({ exam_date: '2026-09-01' }), updateProfile, { exam_date: '2026-09-01' }],
+    ['completeOnboarding', 'completeOnboarding', () => completion, completeOnboarding, { onboarding_completed: true }],
+  ] as const)('%s online: sends it and the reply replaces the cached profile', async (_n, endpoint, payload, write, expected) => {
+    const { ctx, world } = await ready();
+    await (write as typeof updateProfile)(ctx, liveView(ctx), payload());
+    expect(world.calls).toEqual([endpoint]);
+    expect(ctx.cache.getQueryData(queryKeys.me)).toMatchObject(expected);
+    expect(world.queue).toEqual([]);
+  });
+
+  it.each([
+    ['no reply came', () => Promise.reject(offline())],
+    ['the request timed out', () => Promise.reject(new ApiError('The request timed out. Please try again.', 0, 'timeout'))],
+  ])('queues the write when %s, and resolves', async (_case, fail) => {
+    const { ctx, world } = await ready();
+    world.overrides.updateMe = fail;
+    await updateProfile(ctx, liveView(ctx), { exam_date: '2026-09-01' });
+    expect(world.queue).toEqual([{ id: 'profile-latest', kind: 'profile', payload: { exam_date: '2026-09-01' } }]);
+    expect(ctx.cache.getQueryData(queryKeys.me)).toEqual(PROFILE);
+  });
+
+  it('rejects with a refusal of the backend and queues nothing', async () => {
+    const { ctx, world } = await ready();
+    const refusal = new ApiError('Exam date must be in the future.', 422, 'validation_error');
+    world.overrides.updateMe = () => Promise.reject(refusal);
+    await expect(updateProfile(ctx, liveView(ctx), { exam_date: '2000-01-01' })).rejects.toBe(refusal);
+    expect(world.queue).toEqual([]);
+    expect(ctx.cache.getQueryData(queryKeys.me)).toEqual(PROFILE);
+  });
+
+  it('offline, sends nothing and keeps only the later of two profile changes', async () => {
+    const { ctx, world } = await ready();
+    const view = { ...liveView(ctx), online: false };
+    await updateProfile(ctx, view, { notification_preferences: { goal_reminder: false } as never });
+    await updateProfile(ctx, view, { current_social_minutes: 120, ideal_social_minutes: 60 });
+    await completeOnboarding(ctx, view, completion);
+    expect(world.calls.filter((c) => !c.startsWith('enqueue'))).toEqual([]);
+    expect(world.queue).toEqual([
+      { id: 'profile-latest', kind: 'profile', payload: { current_social_minutes: 120, ideal_social_minutes: 60 } },
+      { id: 'onboarding-latest', kind: 'onboarding', payload: completion },
+    ]);
+  });
+
+  it('queues while the services are off (first start without a connection)', async () => {
+    const { ctx, world } = createTestRuntime();
+    await completeOnboarding(ctx, liveView(ctx), completion);
+    expect(world.queue.map((i) => i.id)).toEqual(['onboarding-latest']);
+  });
+
+  it('rejects with the queue error when the queue cannot be written', async () => {
+    const { ctx, world } = await ready();
+    world.failures.enqueue = new Error('The offline sync queue is full.');
+    await expect(updateProfile(ctx, { ...liveView(ctx), online: false }, { exam_date: '2026-09-01' })).rejects.toThrow(
+      'The offline sync queue is full.',
+    );
+  });
+});

@@ -1,0 +1,2 @@
+export { DesignGallery } from './DesignGallery';
+export { GALLERY_PATH, isGalleryRequested } from './galleryRoute';

@@ -54,6 +54,14 @@ test('the design gallery draws every part with its faces loaded and no page erro
   await page.mouse.click(200, 40);
   await page.getByText('A bottom sheet', { exact: true }).waitFor({ state: 'detached' });
 
+  // A touch on the slider reports the snapped value, measured from the slider's own left edge.
+  const half = page.getByRole('slider').nth(1);
+  await half.scrollIntoViewIfNeeded();
+  const box = await half.boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
+  await page.getByText('Half steps: 1.5', { exact: true }).waitFor();
+
   // A day of next month can be picked and shows in the display form.
   await page.getByRole('button', { name: 'Next month' }).click();
   await page.getByRole('button', { name: '15', exact: true }).click();

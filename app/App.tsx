@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setupForegroundNotificationHandler } from '../device/push';
 import Home from '../home/Home';
 import { AppServicesProvider } from '../services/AppServicesProvider';
+import { DesignGallery, isGalleryRequested } from '../ui/gallery';
 import { initStorage } from '../services/localStore';
 
 // Before anything is drawn: keep the splash up until fonts and the local store are ready.
@@ -54,6 +55,7 @@ export default function App() {
   }, [ready]);
 
   if (!ready) return null;
+  if (isGalleryRequested()) return <DesignGallery />;
   return (
     <SafeAreaProvider>
       <StatusBar hidden />

@@ -23,7 +23,7 @@ if (!chromium) {
 }
 
 if (process.env.E2E_SKIP_EXPORT !== '1') {
-  exportWeb({ outDir, apiUrl, extraEnv: { EXPO_PUBLIC_LOCK_HOST_CONTROLS: '1' } });
+  exportWeb({ outDir, apiUrl, extraEnv: { EXPO_PUBLIC_LOCK_HOST_CONTROLS: '1', EXPO_PUBLIC_DESIGN_GALLERY: '1' } });
 }
 
 const backend = startBackend({

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from '../../e2e/support';
+import { launchBrowser, openApp } from './support';
 
 const FACES = [
   'Inter_400Regular',

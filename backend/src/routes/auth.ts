@@ -14,25 +14,30 @@ const loginBody = z.object({
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { loginPerInstallation, loginPerIp, windowMs } = ctx.config.rateLimits;
-  const limited = (max: number, key: (req: import('fastify').FastifyRequest) => string) =>
-    app.rateLimit({
-      max,
-      timeWindow: windowMs,
-      keyGenerator: key,
-      errorResponseBuilder: (_req, c) =>
-        new AppError(429, 'rate_limited', `Too many sign-ins. Please wait ${Math.max(1, Math.ceil(c.ttl / 1000))} seconds and try again.`),
-    });
+  // Two limits on one route: the plugin's own handler runs once per request, so both are
+  // checked here with its counters.
+  const byIp = app.createRateLimit({ max: loginPerIp, timeWindow: windowMs, keyGenerator: (req) => `login-ip:${req.ip}` });
+  const byInstallation = app.createRateLimit({
+    max: loginPerInstallation,
+    timeWindow: windowMs,
+    keyGenerator: (req) => {
+      const id = (req.body as { installation_id?: unknown } | undefined)?.installation_id;
+      return `login-inst:${sha256(typeof id === 'string' ? id : '')}`;
+    },
+  });
   app.post(
     '/auth/anonymous',
     {
       config: { public: true, rateLimit: false },
-      preHandler: [
-        limited(loginPerIp, (req) => `login-ip:${req.ip}`),
-        limited(loginPerInstallation, (req) => {
-          const id = (req.body as { installation_id?: unknown } | undefined)?.installation_id;
-          return `login-inst:${sha256(typeof id === 'string' ? id : '')}`;
-        }),
-      ],
+      preHandler: async (req, reply) => {
+        for (const check of [byIp, byInstallation]) {
+          const r = await check(req);
+          if (!r.isAllowed && r.isExceeded) {
+            reply.header('retry-after', String(r.ttlInSeconds));
+            throw new AppError(429, 'rate_limited', `Too many sign-ins. Please wait ${Math.max(1, r.ttlInSeconds)} seconds and try again.`);
+          }
+        }
+      },
     },
     async (req) => {
       const body = parseInput(loginBody, req.body);

@@ -1,0 +1,88 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { build, call, sessionBody, signIn } from './helpers/build.js';
+import type { PushDriver } from '../src/push/drivers.js';
+
+function logSink() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  return { stream, text: () => lines.join('') };
+}
+
+test('no token, installation id or push token reaches the logs, and a failure hides its internals', async (t) => {
+  const sink = logSink();
+  const broken: PushDriver = {
+    name: 'broken',
+    send: async () => {
+      throw new Error('connect ECONNREFUSED 10.0.0.1 with secret s3cr3t');
+    },
+  };
+  const app = await build(t, { logStream: sink.stream, pushDriver: broken, config: { logLevel: 'trace' } });
+  const user = await signIn(app);
+  const pushToken = 'ExponentPushToken[secretdevice1234567890]';
+  await user.get('/me');
+  await user.post('/notifications/devices', { expo_push_token: pushToken, platform: 'android', permission_status: 'granted' });
+  await call(app, 'GET', `/me?access_token=${user.token}`, undefined, user.token);
+  const failed = await user.post('/notifications/test', { mode: 'now' });
+  assert.equal(failed.status, 500);
+  assert.deepEqual(failed.body, { detail: 'Something went wrong on our side. Please try again.', code: 'internal_error' });
+
+  const text = sink.text();
+  assert.ok(text.includes('request completed'), 'requests are logged');
+  assert.ok(text.includes('request failed'), 'the failure is logged');
+  for (const secret of [user.token, user.installationId, pushToken, 'secretdevice']) {
+    assert.ok(!text.includes(secret), `log holds ${secret.slice(0, 12)}…`);
+  }
+});
+
+test('logins are limited per installation id and per address', async (t) => {
+  const app = await build(t, { config: { rateLimits: { loginPerInstallation: 3, loginPerIp: 5 } } });
+  const body = { installation_id: 'inst-limited-1', timezone: 'UTC' };
+  const statuses = [];
+  for (let i = 0; i < 4; i++) statuses.push((await call(app, 'POST', '/auth/anonymous', body)).status);
+  assert.deepEqual(statuses, [200, 200, 200, 429]);
+  const other = await call(app, 'POST', '/auth/anonymous', { installation_id: 'inst-limited-2', timezone: 'UTC' });
+  assert.equal(other.status, 200);
+  const byIp = await call(app, 'POST', '/auth/anonymous', { installation_id: 'inst-limited-3', timezone: 'UTC' });
+  assert.equal(byIp.status, 429);
+  assert.equal(byIp.body.code, 'rate_limited');
+  assert.ok(byIp.headers['retry-after']);
+});
+
+test('every other route is limited per user', async (t) => {
+  const app = await build(t, { config: { rateLimits: { perUser: 3 } } });
+  const a = await signIn(app);
+  const b = await signIn(app);
+  const statuses = [];
+  for (let i = 0; i < 4; i++) statuses.push((await a.get('/wallet')).status);
+  assert.deepEqual(statuses, [200, 200, 200, 429]);
+  assert.equal((await b.get('/wallet')).status, 200);
+});
+
+test('one user cannot reach another user\'s session, and ids are not confirmed', async (t) => {
+  const app = await build(t);
+  const owner = await signIn(app);
+  const other = await signIn(app);
+  const s = (await owner.post('/sessions', sessionBody({ kind: 'mixed' }, 2))).body;
+  for (const path of [`/sessions/${s.id}/complete`, `/sessions/${s.id}/abandon`]) {
+    const res = await other.post(path);
+    assert.equal(res.status, 404);
+    assert.equal(res.body.code, 'session_not_found');
+  }
+  assert.equal((await owner.post(`/sessions/${s.id}/complete`)).status, 200);
+});
+
+test('test hooks are mounted only when switched on', async (t) => {
+  const off = await build(t);
+  assert.equal((await call(off, 'PUT', '/__test__/clock', { now: '2030-01-01T00:00:00Z' })).status, 404);
+  const on = await build(t, { config: { testHooks: true } });
+  assert.equal((await call(on, 'PUT', '/__test__/clock', { now: '2030-01-01T00:00:00Z' })).status, 200);
+  const user = await signIn(on);
+  assert.equal((await user.get('/wallet')).body.expires_at, '2030-01-02T00:00:00.000Z');
+});

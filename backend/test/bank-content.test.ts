@@ -21,6 +21,12 @@ const CALCULATIONS: Record<string, Calculation> = {
   'ms-integ-01': { unit: 'mL', given: [4, 70, 40], calc: (mLPer, kg, tbsa) => (mLPer * kg * tbsa) / 2 },
   'case-bronchiolitis-5': { unit: 'mL/hour', given: [100, 10, 8, 24], calc: (perKgDay, firstKg, kg, hours) => (perKgDay * Math.min(kg, firstKg)) / hours },
   'case-dka-5': { unit: 'mL/hour', given: [0.05, 60, 125, 250], calc: (perKg, kg, units, mL) => (perKg * kg) / (units / mL) },
+  'case-alcohol-withdrawal-5': { unit: 'mL', given: [1, 2], calc: (mg, perMl) => mg / perMl },
+  'case-urosepsis-5': { unit: 'mL', given: [30, 58], calc: (perKg, kg) => perKg * kg },
+  // daily dose split into doses, then through the suspension's mg per 5 mL
+  'peds-dose-01': { unit: 'mL', given: [14, 90, 2, 400, 5], calc: (kg, perKgDay, doses, mg, mL) => (kg * perKgDay) / doses / (mg / mL) },
+  'peds-dose-02': { unit: 'mL', given: [18, 15, 160, 5], calc: (kg, perKg, mg, mL) => (kg * perKg) / (mg / mL) },
+  'peds-dose-04': { unit: 'mL', given: [12, 0.15, 2], calc: (kg, perKg, perMl) => (kg * perKg) / perMl },
   'ob-nb-02': { unit: 'percent', given: [3500, 3220], calc: (birth, now) => ((birth - now) / birth) * 100 },
   'ob-comp-02': { unit: 'mL/hour', given: [2, 40, 1000], calc: (gPerHour, g, mL) => gPerHour / (g / mL) },
   // units to milliunits, per minute to per hour

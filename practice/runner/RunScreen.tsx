@@ -1,0 +1,94 @@
+import { ScrollView, View } from 'react-native';
+import { C, T, row } from '../../ui';
+import { QuestionBookmarkButton } from '../QuestionBookmarkButton';
+import { ServerCaseContext } from '../ServerCaseContext';
+import { StructuredQuestionInput } from '../input/StructuredQuestionInput';
+import { subcategoryLabel } from '../questionReaders';
+import type { ServerQuestion } from '../../services/records';
+import { BottomBar } from './BottomBar';
+import { CtaButton } from './CtaButton';
+import { FeedbackPanel } from './FeedbackPanel';
+import { MessageBox } from './MessageBox';
+import { RunnerHeader } from './RunnerHeader';
+import { Shell } from './Shell';
+import { TagPill } from './TagPill';
+import { ctaLabel, earnedSeconds, headerScores, secondsToMinutes, verdictRationale } from './figures';
+import type { ServerSession } from './useServerSession';
+
+export function RunScreen({ title, s, question }: { title: string; s: ServerSession; question: ServerQuestion }) {
+  const { verdict } = s;
+  const note = s.error ?? s.message;
+  return (
+    <Shell>
+      <RunnerHeader
+        title={title}
+        idx={s.position}
+        total={s.total}
+        scores={headerScores(s.accepted)}
+        earned={earnedSeconds(s.summary, s.accepted) / 60}
+        gain={verdict ? { id: s.accepted.length, amt: secondsToMinutes(verdict.credited_seconds) } : undefined}
+        timeLeft={s.timed ? s.secondsLeft : undefined}
+        onQuit={() => void s.abandon()}
+      />
+      <ScrollView
+        style={{ flex: 1 }}
+        contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 16 }}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={[row, { gap: 8, marginBottom: 12 }]}>
+          <TagPill>{subcategoryLabel(question.subcategory)}</TagPill>
+          <T s={10} mono c={C.slate400}>
+            {`${s.position + 1} / ${s.total}`}
+          </T>
+          <View style={{ flex: 1 }} />
+          <QuestionBookmarkButton key={question.id} question={question} onMessage={s.setMessage} />
+        </View>
+        <ServerCaseContext question={question} />
+        <T s={15} w={700} c={C.slate900} lh={1.375}>
+          {question.stem}
+        </T>
+        <View style={{ marginTop: 16 }}>
+          <StructuredQuestionInput
+            question={question}
+            response={s.response}
+            result={verdict}
+            disabled={s.locked}
+            onChange={s.setResponse}
+          />
+        </View>
+        {verdict ? (
+          <FeedbackPanel
+            sc={typeof verdict.score === 'number' ? verdict.score : 0}
+            earned={secondsToMinutes(verdict.credited_seconds)}
+            rationale={verdictRationale(verdict)}
+          />
+        ) : null}
+        {note ? <MessageBox text={note} /> : null}
+      </ScrollView>
+      <BottomBar>
+        {verdict ? (
+          <CtaButton
+            green
+            label={ctaLabel({ verdictShown: true, busy: s.busy, isLast: s.isLast, hasError: false, deferred: s.deferred })}
+            disabled={s.busy}
+            onPress={s.advance}
+          />
+        ) : (
+          <CtaButton
+            label={ctaLabel({
+              verdictShown: false,
+              busy: s.busy,
+              isLast: s.isLast,
+              hasError: s.error !== null,
+              deferred: s.deferred,
+            })}
+            disabled={!s.canSubmit}
+            onPress={() => void s.submit()}
+          />
+        )}
+      </BottomBar>
+    </Shell>
+  );
+}
+

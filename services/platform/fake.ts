@@ -45,6 +45,10 @@ export interface FakePlatform extends Platform {
     pressAlertButton(text: string): void;
     setNow(ms: number | null): void;
     setTimeZone(zone: string): void;
+    /** Presses the back button: gives true when a handler took it, as Android then does nothing more. */
+    pressBack(): boolean;
+    /** How many times the app asked to exit. */
+    exits: number;
   };
 }
 
@@ -63,6 +67,7 @@ export function createFakePlatform(): FakePlatform {
   let fixedNow: number | null = null;
   let zone = 'UTC';
   let counter = 0;
+  const backHandlers: Array<() => boolean> = [];
 
   const fail = (error: Error | null | undefined) => {
     if (error) throw error;
@@ -109,6 +114,11 @@ export function createFakePlatform(): FakePlatform {
     setTimeZone(z) {
       zone = z;
     },
+    pressBack() {
+      for (const handler of [...backHandlers].reverse()) if (handler()) return true;
+      return false;
+    },
+    exits: 0,
   };
 
   return {
@@ -199,6 +209,18 @@ export function createFakePlatform(): FakePlatform {
     },
     alerts: {
       alert: (title, message, buttons) => control.alerts.push({ title, message, buttons }),
+    },
+    backButton: {
+      subscribe(handler) {
+        backHandlers.push(handler);
+        return () => {
+          const at = backHandlers.indexOf(handler);
+          if (at >= 0) backHandlers.splice(at, 1);
+        };
+      },
+      exitApp() {
+        control.exits += 1;
+      },
     },
     randomUUID: () => {
       counter += 1;

@@ -7,8 +7,8 @@ import * as Linking from 'expo-linking';
 import * as Localization from 'expo-localization';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
-import { AccessibilityInfo, Alert, AppState } from 'react-native';
-import type { NotificationResponse, Platform } from './types';
+import { AccessibilityInfo, Alert, AppState, BackHandler } from 'react-native';
+import { DEFAULT_NOTIFICATION_ACTION, type NotificationResponse, type Platform } from './types';
 
 const secureOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK };
 
@@ -17,6 +17,8 @@ function toResponse(response: Notifications.NotificationResponse): NotificationR
   return {
     identifier: response.notification.request.identifier,
     data: data && typeof data === 'object' ? (data as Record<string, unknown>) : {},
+    action:
+      response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? DEFAULT_NOTIFICATION_ACTION : response.actionIdentifier,
   };
 }
 
@@ -90,6 +92,13 @@ export function createPlatform(): Platform {
     },
     alerts: {
       alert: (title, message, buttons) => Alert.alert(title, message, buttons),
+    },
+    backButton: {
+      subscribe: (handler) => {
+        const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+        return () => sub.remove();
+      },
+      exitApp: () => BackHandler.exitApp(),
     },
     randomUUID: () => Crypto.randomUUID(),
     timeZone: () => Localization.getCalendars()[0]?.timeZone ?? '',

@@ -142,6 +142,11 @@ export function createPlatform(): Platform {
         else cancel?.onPress?.();
       },
     },
+    // A browser has no hardware back button and no app exit.
+    backButton: {
+      subscribe: () => () => undefined,
+      exitApp: () => undefined,
+    },
     randomUUID: () => randomUUIDFrom(globalThis.crypto),
     timeZone: () => {
       try {

@@ -49,7 +49,11 @@ export type NotificationPermissionAnswer = {
 export interface NotificationResponse {
   identifier: string;
   data: Record<string, unknown>;
+  /** The action tapped: "default" for the notification itself (also when left out), else a button's id. */
+  action?: string;
 }
+
+export const DEFAULT_NOTIFICATION_ACTION = 'default';
 
 export interface ForegroundPresentation {
   shouldShowBanner: boolean;
@@ -84,6 +88,13 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
+/** The Android hardware back button and the app exit. */
+export interface BackButton {
+  /** The newest handler is asked first; one that returns true takes the press. Gives the removal. */
+  subscribe(handler: () => boolean): () => void;
+  exitApp(): void;
+}
+
 export interface Alerts {
   alert(title: string, message: string | undefined, buttons: AlertButton[]): void;
 }
@@ -98,6 +109,7 @@ export interface Platform {
   haptics: Haptics;
   announcer: Announcer;
   alerts: Alerts;
+  backButton: BackButton;
   randomUUID(): string;
   timeZone(): string;
   now(): number;

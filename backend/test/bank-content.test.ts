@@ -21,6 +21,11 @@ const CALCULATIONS: Record<string, Calculation> = {
   'ms-integ-01': { unit: 'mL', given: [4, 70, 40], calc: (mLPer, kg, tbsa) => (mLPer * kg * tbsa) / 2 },
   'case-bronchiolitis-5': { unit: 'mL/hour', given: [100, 10, 8, 24], calc: (perKgDay, firstKg, kg, hours) => (perKgDay * Math.min(kg, firstKg)) / hours },
   'case-dka-5': { unit: 'mL/hour', given: [0.05, 60, 125, 250], calc: (perKg, kg, units, mL) => (perKg * kg) / (units / mL) },
+  // weight-based dose capped at the maximum single dose
+  'case-anaphylaxis-5': { unit: 'mL', given: [0.01, 65, 0.5, 1], calc: (perKg, kg, max, perMl) => Math.min(perKg * kg, max) / perMl },
+  'case-pulmonary-embolism-5': { unit: 'mL/hour', given: [18, 90, 25000, 250], calc: (perKg, kg, units, mL) => (perKg * kg) / (units / mL) },
+  'psych-anx-05': { unit: 'mL', given: [50, 20], calc: (mg, perMl) => mg / perMl },
+  'psych-psy-05': { unit: 'mL', given: [7.5, 5], calc: (mg, perMl) => mg / perMl },
   'case-alcohol-withdrawal-5': { unit: 'mL', given: [1, 2], calc: (mg, perMl) => mg / perMl },
   'case-urosepsis-5': { unit: 'mL', given: [30, 58], calc: (perKg, kg) => perKg * kg },
   // daily dose split into doses, then through the suspension's mg per 5 mL

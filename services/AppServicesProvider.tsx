@@ -18,7 +18,9 @@ export function AppServicesProvider({ children, deps }: { children: ReactNode; d
 
   useEffect(() => {
     bindCacheToPlatform(platform());
-  }, []);
+    // The cache ends with the app; dropping it lets its timers go.
+    return () => cache.clear();
+  }, [cache]);
 
   return (
     <QueryClientProvider client={cache}>

@@ -11,7 +11,7 @@ import { openDatabase, type Database, type DatabaseOptions } from './db/client.j
 import { AppError, INTERNAL_MESSAGE } from './lib/errors.js';
 import { fakeDriver, type PushDriver } from './push/drivers.js';
 import { createPushService } from './push/service.js';
-import { authenticate } from './services/accounts.js';
+import { authenticate, TokenCache } from './services/accounts.js';
 import { buildCatalog } from './study/catalog.js';
 import { registerRoutes } from './routes/index.js';
 
@@ -74,7 +74,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const push = createPushService(database.db, options.pushDriver ?? fakeDriver(), clock, (err) =>
     app.log.error({ err: { message: (err as Error)?.message } }, 'push job failed'),
   );
-  const ctx: Ctx = { db: database.db, now: clock, catalog: buildCatalog(options.bank), config, push };
+  const ctx: Ctx = { db: database.db, now: clock, catalog: buildCatalog(options.bank), config, push, tokens: new TokenCache(config.tokenCacheMs) };
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
 

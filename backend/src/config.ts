@@ -19,6 +19,8 @@ export interface AppConfig {
   testHooks: boolean;
   tokenTtlDays: number;
   tokensKept: number;
+  /** How long a checked token is remembered by one instance; 0 looks every token up. */
+  tokenCacheMs: number;
   sessionLifetimeHours: number;
   afterCloseDelaySeconds: number;
   /** How often due push jobs and reminders are looked for; 0 turns the loop off (tests drive it). */
@@ -41,6 +43,7 @@ export const defaultConfig: AppConfig = {
   testHooks: false,
   tokenTtlDays: 30,
   tokensKept: 10,
+  tokenCacheMs: 5_000,
   sessionLifetimeHours: 24,
   afterCloseDelaySeconds: 45,
   jobPollMs: 5_000,

@@ -3,6 +3,7 @@ import type { Db } from './db/client.js';
 import type { AppConfig } from './config.js';
 import type { Catalog } from './study/catalog.js';
 import type { PushService } from './push/service.js';
+import type { TokenCache } from './services/accounts.js';
 
 export interface Ctx {
   db: Db;
@@ -10,6 +11,7 @@ export interface Ctx {
   catalog: Catalog;
   config: AppConfig;
   push: PushService;
+  tokens: TokenCache;
 }
 
 export interface AuthUser {

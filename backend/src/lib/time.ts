@@ -40,7 +40,21 @@ interface WallClock {
   time: string; // HH:MM
 }
 
+// Wall-clock readings change only at minute boundaries, so they are remembered per minute.
+const clockCache = new Map<string, WallClock>();
+
 export function wallClock(instant: Date, zone: string): WallClock {
+  const minute = Math.floor(instant.getTime() / 60_000);
+  const key = `${zone}|${minute}`;
+  const hit = clockCache.get(key);
+  if (hit) return hit;
+  const value = readWallClock(new Date(minute * 60_000), zone);
+  if (clockCache.size > 20_000) clockCache.clear();
+  clockCache.set(key, value);
+  return value;
+}
+
+function readWallClock(instant: Date, zone: string): WallClock {
   const parts = formatter(zone).formatToParts(instant);
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
   return { date: `${get('year')}-${get('month')}-${get('day')}`, time: `${get('hour')}:${get('minute')}` };

@@ -69,7 +69,57 @@ export async function login(
     await tx.delete(authTokens).where(and(eq(authTokens.userId, id), notInArray(authTokens.tokenHash, keep)));
     return id;
   });
+  // The zone may have changed: drop what this instance remembers about the user.
+  ctx.tokens.forgetUser(userId);
   return { access_token: token, user_id: userId, token_type: 'bearer', expires_at: expiresAt.toISOString() };
+}
+
+// Every authorised request runs this lookup, so it is a named prepared statement.
+const lookups = new WeakMap<Db, ReturnType<typeof prepareLookup>>();
+
+function prepareLookup(db: Db) {
+  return db
+    .select({ id: users.id, timezone: users.timezone, expiresAt: authTokens.expiresAt })
+    .from(authTokens)
+    .innerJoin(users, eq(users.id, authTokens.userId))
+    .where(eq(authTokens.tokenHash, sql.placeholder('hash')))
+    .limit(1)
+    .prepare('auth_token_lookup');
+}
+
+function tokenLookup(db: Db) {
+  let q = lookups.get(db);
+  if (!q) {
+    q = prepareLookup(db);
+    lookups.set(db, q);
+  }
+  return q;
+}
+
+/**
+ * Tokens checked in the last few seconds, so a burst of requests costs one lookup. The
+ * database stays the truth: entries live briefly and carry the token's own expiry.
+ */
+export class TokenCache {
+  private entries = new Map<string, { user: AuthUser; expiresAt: number; until: number }>();
+  constructor(private ttlMs: number) {}
+  get(hash: string, now: number): AuthUser | null {
+    const e = this.entries.get(hash);
+    if (!e) return null;
+    if (now >= e.until || now >= e.expiresAt) {
+      this.entries.delete(hash);
+      return null;
+    }
+    return e.user;
+  }
+  set(hash: string, user: AuthUser, expiresAt: number, now: number): void {
+    if (this.ttlMs <= 0) return;
+    if (this.entries.size >= 10_000) this.entries.clear();
+    this.entries.set(hash, { user, expiresAt, until: now + this.ttlMs });
+  }
+  forgetUser(userId: string): void {
+    for (const [hash, e] of this.entries) if (e.user.id === userId) this.entries.delete(hash);
+  }
 }
 
 export async function authenticate(ctx: Ctx, header: string | undefined): Promise<AuthUser> {
@@ -77,12 +127,9 @@ export async function authenticate(ctx: Ctx, header: string | undefined): Promis
   if (!match) throw unauthorized();
   const hash = sha256(match[1]!);
   const now = ctx.now();
-  const [row] = await ctx.db
-    .select({ id: users.id, timezone: users.timezone, expiresAt: authTokens.expiresAt })
-    .from(authTokens)
-    .innerJoin(users, eq(users.id, authTokens.userId))
-    .where(eq(authTokens.tokenHash, hash))
-    .limit(1);
+  const cached = ctx.tokens.get(hash, now.getTime());
+  if (cached) return cached;
+  const [row] = await tokenLookup(ctx.db).execute({ hash });
   if (!row || row.expiresAt.getTime() <= now.getTime()) throw unauthorized();
   const ttl = ctx.config.tokenTtlDays * DAY_MS;
   if (row.expiresAt.getTime() < now.getTime() + ttl - REFRESH_MS) {
@@ -91,5 +138,7 @@ export async function authenticate(ctx: Ctx, header: string | undefined): Promis
       .set({ expiresAt: new Date(now.getTime() + ttl) })
       .where(and(eq(authTokens.tokenHash, hash), sql`${authTokens.expiresAt} < ${new Date(now.getTime() + ttl).toISOString()}`));
   }
-  return { id: row.id, timezone: normalizeZone(row.timezone) };
+  const user = { id: row.id, timezone: normalizeZone(row.timezone) };
+  ctx.tokens.set(hash, user, Math.max(row.expiresAt.getTime(), now.getTime() + ttl - REFRESH_MS), now.getTime());
+  return user;
 }

@@ -114,32 +114,42 @@ export interface WalletReply {
   timezone: string;
 }
 
-/** GET /wallet: one read when the row is current, the locking path only around midnight. */
+function prepareWalletRead(db: Db) {
+  const userId = sql.placeholder('userId');
+  return db
+    .select({
+      balance: wallets.balanceSeconds,
+      earned: wallets.earnedTodaySeconds,
+      day: wallets.day,
+      expiresAt: wallets.expiresAt,
+      ideal: profiles.idealSocialMinutes,
+      passes: sql<number>`(select count(*) from ${passUses} where ${passUses.userId} = ${userId} and ${passUses.weekStart} = ${sql.placeholder('week')})`.mapWith(Number),
+      spent: sql<number>`(select coalesce(sum(${spendEvents.seconds}), 0) from ${spendEvents} where ${spendEvents.userId} = ${userId} and ${spendEvents.day} = ${sql.placeholder('today')})`.mapWith(Number),
+    })
+    .from(wallets)
+    .innerJoin(profiles, eq(profiles.userId, wallets.userId))
+    .where(eq(wallets.userId, userId))
+    .prepare('wallet_read');
+}
+
+const walletReads = new WeakMap<Db, ReturnType<typeof prepareWalletRead>>();
+
+/** GET /wallet: one prepared read when the row is current, the locking path only around midnight. */
 export async function readWallet(db: Db, userId: string, zone: string, now: Date): Promise<WalletReply> {
   const today = localDate(now, zone);
-  const read = async (d: Db) => {
-    const [row] = await d
-      .select({
-        balance: wallets.balanceSeconds,
-        earned: wallets.earnedTodaySeconds,
-        day: wallets.day,
-        expiresAt: wallets.expiresAt,
-        ideal: profiles.idealSocialMinutes,
-        passes: sql<number>`(select count(*) from ${passUses} where ${passUses.userId} = ${userId} and ${passUses.weekStart} = ${weekStart(today)})`.mapWith(Number),
-        spent: sql<number>`(select coalesce(sum(${spendEvents.seconds}), 0) from ${spendEvents} where ${spendEvents.userId} = ${userId} and ${spendEvents.day} = ${today})`.mapWith(Number),
-      })
-      .from(wallets)
-      .innerJoin(profiles, eq(profiles.userId, wallets.userId))
-      .where(eq(wallets.userId, userId));
-    return row;
-  };
-  let row = await read(db);
+  let read = walletReads.get(db);
+  if (!read) {
+    read = prepareWalletRead(db);
+    walletReads.set(db, read);
+  }
+  const params = { userId, week: weekStart(today), today };
+  let [row] = await read.execute(params);
   if (!row) throw new Error('wallet row missing');
   if (!isCurrent(row, now, zone)) {
-    row = await db.transaction(async (tx) => {
+    await db.transaction(async (tx) => {
       await lockWallet(tx, userId, zone, now);
-      return read(tx);
     });
+    [row] = await read.execute(params);
     if (!row) throw new Error('wallet row missing');
   }
   return {

@@ -155,14 +155,14 @@ describe('RuntimeProvider', () => {
     try {
       const world = createFakeWorld();
       let renders = 0;
-      let last: AppServices | null = null;
+      const seen: { last: AppServices | null } = { last: null };
       function Counted() {
         renders += 1;
-        last = useAppServices();
+        seen.last = useAppServices();
         return null;
       }
       start(world, <Counted />);
-      for (let i = 0; i < 100 && !(last?.wallet && last.profile && last.progress && last.lockConfiguration); i += 1) {
+      for (let i = 0; i < 100 && !(seen.last?.wallet && seen.last.profile && seen.last.progress && seen.last.lockConfiguration); i += 1) {
         await act(async () => {
           await jest.advanceTimersByTimeAsync(50);
         });
@@ -170,7 +170,7 @@ describe('RuntimeProvider', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(1000);
       });
-      expect(last!.health.bootstrapStatus).toBe('ready');
+      expect(seen.last?.health.bootstrapStatus).toBe('ready');
       const settled = renders;
       const walletFetches = count(world, 'getWallet');
       await act(async () => {

@@ -12,6 +12,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import '../device/lockHost';
 import { setupForegroundNotificationHandler } from '../device/push';
 import Home from '../home/Home';
 import { AppServicesProvider } from '../services/AppServicesProvider';

@@ -32,6 +32,9 @@ const CALCULATIONS: Record<string, Calculation> = {
   'peds-dose-01': { unit: 'mL', given: [14, 90, 2, 400, 5], calc: (kg, perKgDay, doses, mg, mL) => (kg * perKgDay) / doses / (mg / mL) },
   'peds-dose-02': { unit: 'mL', given: [18, 15, 160, 5], calc: (kg, perKg, mg, mL) => (kg * perKg) / (mg / mL) },
   'peds-dose-04': { unit: 'mL', given: [12, 0.15, 2], calc: (kg, perKg, perMl) => (kg * perKg) / perMl },
+  'ob-nb-05': { unit: 'mL', given: [3.4, 4, 10], calc: (kg, perKg, perMl) => (kg * perKg) / perMl },
+  // a bolus over minutes, programmed per hour
+  'peds-dose-05': { unit: 'mL/hour', given: [16, 20, 20], calc: (kg, perKg, minutes) => (kg * perKg) / (minutes / 60) },
   'ob-nb-02': { unit: 'percent', given: [3500, 3220], calc: (birth, now) => ((birth - now) / birth) * 100 },
   'ob-comp-02': { unit: 'mL/hour', given: [2, 40, 1000], calc: (gPerHour, g, mL) => gPerHour / (g / mL) },
   // units to milliunits, per minute to per hour

@@ -9,6 +9,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const suites = [
   { name: 'typecheck (app)', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'typecheck (backend)', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'backend/tsconfig.json'] },
+  { name: 'typecheck (browser tests)', cmd: 'npx', args: ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json'] },
   { name: 'app tests (jest)', cmd: 'npx', args: ['jest', '--ci', '--maxWorkers=50%'] },
   { name: 'backend tests', cmd: 'npm', args: ['test', '-w', 'backend', '--silent'] },
   { name: 'browser tests', cmd: 'node', args: ['scripts/browser-tests.mjs'] },

@@ -9,7 +9,7 @@ import {
   renderRunner,
   sessionSummary,
   snapshot,
-} from './support/runnerHarness';
+} from '../testSupport/runnerHarness';
 import type { AnswerResult, SessionSummary } from '../../services/records';
 
 jest.mock('../hardwareBack');

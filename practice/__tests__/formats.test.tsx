@@ -3,7 +3,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as separator from '../decimalSeparator';
 import { ServerCaseContext } from '../ServerCaseContext';
-import { question, renderRunner, snapshot } from './support/runnerHarness';
+import { question, renderRunner, snapshot } from '../testSupport/runnerHarness';
 
 jest.mock('../hardwareBack');
 

@@ -3,17 +3,18 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { ServerApiContext } from '../../../services/queries/apiContext';
-import type { RuntimeApi } from '../../../services/runtime/deps';
-import type { AnswerSubmission } from '../../../services/requestBodies';
+import { ServerApiContext } from '../../services/queries/apiContext';
+import { queryKeys } from '../../services/queries/keys';
+import type { RuntimeApi } from '../../services/runtime/deps';
+import type { AnswerSubmission } from '../../services/requestBodies';
 import type {
   AnswerResult,
   SavedQuestionItem,
   ServerQuestion,
   SessionSnapshot,
   SessionSummary,
-} from '../../../services/records';
-import { ServerRunner } from '../../runner';
+} from '../../services/records';
+import { ServerRunner } from '../runner';
 
 export function question(overrides: Partial<ServerQuestion> & Record<string, unknown> = {}): ServerQuestion {
   return {
@@ -77,6 +78,7 @@ export function deferredPromise<T>() {
 
 export function fakeSavedApi(initial: SavedQuestionItem[] = []) {
   let items = [...initial];
+  const seed = { items: [...initial] };
   const writes: Array<{ id: string; body: { saved: boolean; note?: string | null } }> = [];
   let failNext: Error | null = null;
   const api = {
@@ -92,7 +94,7 @@ export function fakeSavedApi(initial: SavedQuestionItem[] = []) {
     }),
   };
   return {
-    api: api as unknown as RuntimeApi,
+    api: Object.assign(api as unknown as RuntimeApi, { seed }),
     writes,
     setItems(next: SavedQuestionItem[]) {
       items = next;
@@ -104,7 +106,15 @@ export function fakeSavedApi(initial: SavedQuestionItem[] = []) {
 }
 
 export function renderWithServices(ui: ReactElement, api: RuntimeApi = fakeSavedApi().api) {
-  const cache = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } } });
+  const cache = new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity, staleTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity },
+    },
+  });
+  // The list is already loaded, as it is on Home once the services have started.
+  const seed = (api as RuntimeApi & { seed?: unknown }).seed;
+  if (seed) cache.setQueryData(queryKeys.savedQuestions, seed);
   const utils = render(
     <QueryClientProvider client={cache}>
       <ServerApiContext.Provider value={api}>{ui}</ServerApiContext.Provider>
@@ -121,14 +131,19 @@ export interface RunnerFakes {
   onExit: jest.Mock<void, []>;
 }
 
-export function renderRunner(snap: SessionSnapshot, fakes: Partial<RunnerFakes> = {}, title = 'Quick 5') {
-  const all: RunnerFakes = {
+export function renderRunner(
+  snap: SessionSnapshot,
+  fakes: { [K in keyof RunnerFakes]?: jest.Mock } = {},
+  title = 'Quick 5',
+  api: RuntimeApi = fakeSavedApi().api,
+) {
+  const all = {
     onSubmitAnswer: fakes.onSubmitAnswer ?? jest.fn(async () => answerResult()),
     onComplete: fakes.onComplete ?? jest.fn(async () => sessionSummary()),
     onAbandon: fakes.onAbandon ?? jest.fn(async () => sessionSummary()),
     onFinished: fakes.onFinished ?? jest.fn(),
     onExit: fakes.onExit ?? jest.fn(),
-  };
-  const utils = renderWithServices(<ServerRunner title={title} snapshot={snap} {...all} />);
+  } as RunnerFakes;
+  const utils = renderWithServices(<ServerRunner title={title} snapshot={snap} {...all} />, api);
   return { ...utils, ...all };
 }

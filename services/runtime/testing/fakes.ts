@@ -104,7 +104,10 @@ export function createFakeWorld(): FakeWorld {
       resetMyData: endpoint('resetMyData', () => ({})),
       getWallet: endpoint('getWallet', () => ({ ...world.wallet })),
       getWalletHistory: endpoint('getWalletHistory', () => ({ items: [], next_before: null })),
-      useEmergencyPass: endpoint('useEmergencyPass', () => ({ balance_seconds: 900, passes_remaining: 1, granted_seconds: 300 })),
+      useEmergencyPass: endpoint('useEmergencyPass', () => {
+        world.wallet = { ...world.wallet, balance_seconds: 900, balance_minutes: 15, passes_remaining: 1 };
+        return { balance_seconds: 900, passes_remaining: 1, granted_seconds: 300 };
+      }),
       getProgress: endpoint('getProgress', () => ({}) as never),
       getLockConfiguration: endpoint('getLockConfiguration', () => ({ ...LOCKS })),
       saveLockConfiguration: endpoint('saveLockConfiguration', (update) => ({ ...LOCKS, ...update })),

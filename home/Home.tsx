@@ -1,24 +1,181 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useAppServices } from '../services/AppServicesProvider';
+// The one screen below the root: the tabs, the tab bar and every layer over them, drawn from
+// Home's state by the layer model.
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CaseIntro, ServerRunner, Summary } from '../practice/runner';
+import { useAppServices } from '../services/runtime/RuntimeProvider';
+import { APP_FONT_SCALE, C, FontScaleProvider } from '../ui';
+import { AppPickerSheet } from './AppPickerSheet';
+import { ConfigSheet } from './ConfigSheet';
+import { DAILY_CASE_INTRO } from './caseIntro';
+import { drawnStack, homeLayers, type LayerId } from './layers';
+import { useLauncher } from './launcher';
+import { useLockClosures } from './lockClosures';
+import { BalancePill, LockPill } from './Pills';
+import {
+  HomeTabPlaceholder,
+  LockPermissionPlaceholder,
+  OnboardingPlaceholder,
+  PlaceholderScreen,
+  PlaceholderSheet,
+  TabPlaceholder,
+} from './placeholders';
+import { TabBar } from './TabBar';
+import { ToastLayer } from './Toast';
+import type { HomeTab } from './types';
+import { useHomeState } from './useHomeState';
+import { useBackButton, useNotificationTaps } from './useShellInput';
 
 export default function Home() {
   const services = useAppServices();
-  const loaded = (['profile', 'wallet', 'progress', 'lockConfiguration'] as const).filter((k) => services[k] !== null);
+  const home = useHomeState(services);
+  const locks = useLockClosures(home);
+  const launcher = useLauncher(home);
+  useBackButton(home, locks);
+  useNotificationTaps(home);
+
+  const insets = useSafeAreaInsets();
+  const { state, derived, update } = home;
+  const bottom = insets.bottom;
+  const toHomeTab = useCallback(() => update({ tab: 'home' }), [update]);
+  const onTab = useCallback((tab: HomeTab) => update({ tab }), [update]);
+  const onScrolled = useCallback((homeScrolled: boolean) => update({ homeScrolled }), [update]);
+
+  const tabContent =
+    state.tab === 'home' ? (
+      <HomeTabPlaceholder
+        balance={state.balance}
+        derived={derived}
+        onStartFocus={() => launcher.openSheet(launcher.focusOffer())}
+        onScrolled={onScrolled}
+      />
+    ) : state.tab === 'progress' ? (
+      <TabPlaceholder
+        title="Progress"
+        line={derived.daysToExam !== null && Number.isFinite(derived.daysToExam) ? `${derived.daysToExam} days to your exam` : undefined}
+        onSystemBack={toHomeTab}
+      />
+    ) : (
+      <TabPlaceholder title="Settings" onSystemBack={toHomeTab} />
+    );
+
+  const session = state.activeSession;
+  const layerViews: Partial<Record<LayerId, () => ReactNode>> = {
+    lockPill: () => <LockPill bottomInset={bottom} onPress={() => locks.openLockManager()} />,
+    balancePill: () => (
+      <BalancePill
+        bottomInset={bottom}
+        balance={state.balance}
+        onPress={() =>
+          void launcher.startStd({ title: 'Quick 5 · mixed', requestedLength: 5, entry: 'home', serverEntryPoint: 'home_quick5' })
+        }
+      />
+    ),
+    onboarding: () => <OnboardingPlaceholder onDone={(result) => void home.finishOnboarding(result)} />,
+    savedSheet: () => (
+      <PlaceholderSheet title="Saved questions" zIndex={45} bottomInset={bottom} onClose={() => update({ savedSheetOpen: false })} />
+    ),
+    history: () => (
+      <PlaceholderSheet title="Earning history" zIndex={45} bottomInset={bottom} onClose={() => update({ historyOpen: false })} />
+    ),
+    picker: () => (
+      <AppPickerSheet
+        rows={state.pendingSelection ?? state.apps}
+        saving={state.pickerSaving}
+        onToggle={locks.toggleAppLock}
+        onDone={() => void locks.completeAppPicker()}
+        onClose={locks.closeAppPicker}
+        bottomInset={bottom}
+      />
+    ),
+    lockSheet: () => <LockPermissionPlaceholder onClose={() => update({ lockSheetOpen: false })} />,
+    primer: () => (
+      <PlaceholderSheet title="Turn on notifications" zIndex={69} bottomInset={bottom} onClose={home.dismissNotificationPrimer} />
+    ),
+    blockScreen: () => <PlaceholderScreen title={`${derived.blockedApp.name} is locked`} zIndex={55} />,
+    topicSheet: () => (
+      <PlaceholderSheet title="Pick a topic" zIndex={60} bottomInset={bottom} onClose={() => update({ topicSheetOpen: false })} />
+    ),
+    offerSheet: () =>
+      state.offer ? (
+        <ConfigSheet
+          spec={state.offer.spec}
+          earnRemaining={derived.earnRemaining}
+          onStart={(length) => state.offer?.launch?.(length)}
+          onClose={() => update({ offer: null })}
+          onEmptyCta={state.offer.onEmptyCta}
+          bottomInset={bottom}
+        />
+      ) : null,
+    caseIntro: () => (
+      <CaseIntro
+        cs={DAILY_CASE_INTRO}
+        doneToday={state.caseDoneToday}
+        nextAvailableAt={services.progress?.daily_case?.next_available_at ?? null}
+        earnRemaining={derived.earnRemaining}
+        onStart={() => {
+          console.log('[analytics] entry_point: home');
+          void launcher.startCase('home');
+        }}
+        onClose={() => update({ caseIntroOpen: false })}
+      />
+    ),
+    streakPopover: () => (
+      <PlaceholderSheet title={`${derived.currentDays} day streak`} zIndex={60} bottomInset={bottom} onClose={() => update({ streakPopoverOpen: false })} />
+    ),
+    runner: () =>
+      session ? (
+        <View style={[StyleSheet.absoluteFill, styles.opaque]}>
+          <ServerRunner
+            key={session.snapshot.id}
+            title={session.title}
+            snapshot={session.snapshot}
+            onSubmitAnswer={services.submitAnswer}
+            onComplete={services.completeSession}
+            onAbandon={services.abandonSession}
+            onFinished={(summary) => launcher.handleServerFinish(summary, session)}
+            onExit={() => update({ activeSession: null })}
+          />
+        </View>
+      ) : null,
+    summary: () =>
+      state.sessionResult ? (
+        <View style={[StyleSheet.absoluteFill, styles.opaque]}>
+          <Summary
+            r={state.sessionResult}
+            balanceAfter={state.balanceAfter}
+            onPrimary={launcher.summaryPrimary}
+            onSecondary={launcher.summarySecondary}
+          />
+        </View>
+      ) : null,
+    toast: () => (state.toast ? <ToastLayer id={state.toast.id} text={state.toast.text} bottomInset={bottom} /> : null),
+  };
+
+  const layers = drawnStack(homeLayers(state)).filter((layer) => layer.id !== 'tabContent' && layer.id !== 'tabBar');
+
   return (
-    <View style={styles.root} accessibilityRole="none">
-      <Text style={styles.title}>Vellumin</Text>
-      <Text style={styles.status} testID="services-status">
-        {services.health.bootstrapStatus}
-      </Text>
-      <Text style={styles.status} testID="services-loaded">
-        {loaded.join(' ')}
-      </Text>
-    </View>
+    <FontScaleProvider scale={APP_FONT_SCALE}>
+      <View style={[styles.root, { paddingTop: insets.top }]}>
+        <View style={styles.content}>{tabContent}</View>
+        <TabBar tab={state.tab} onTab={onTab} bottomInset={bottom} />
+        {layers.map((layer) => (
+          <View
+            key={layer.id}
+            pointerEvents="box-none"
+            style={[StyleSheet.absoluteFill, { zIndex: Number.isFinite(layer.z) ? (layer.z ?? 0) : 100 }]}
+          >
+            {layerViews[layer.id]?.()}
+          </View>
+        ))}
+      </View>
+    </FontScaleProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F6F7F9' },
-  title: { fontFamily: 'Inter_800ExtraBold', fontSize: 24, color: '#0F172A' },
-  status: { fontFamily: 'Inter_500Medium', fontSize: 12, color: '#64748B', marginTop: 6 },
+  root: { flex: 1, backgroundColor: C.canvas },
+  content: { flex: 1 },
+  opaque: { backgroundColor: C.canvas },
 });

@@ -108,3 +108,14 @@ export interface HomeState {
   historyOpen: boolean;
   streakPopoverOpen: boolean;
 }
+
+/** What the onboarding hands to Home when it ends. */
+export interface OnboardingResult {
+  name: string;
+  source: string | null;
+  examDateISO: string | null;
+  apps: LockableApp[];
+  effects: string[];
+  currentMinutes: number;
+  idealMinutes: number;
+}

@@ -52,10 +52,19 @@ describe('an mcq answered with a verdict', () => {
     pick('Heart rate 88');
     expect(screen.getByRole('radio', { name: 'SpO2 84%' })).toBeChecked();
 
+    fake().control.setNow(Date.UTC(2026, 0, 5, 8, 0, 30, 0));
     fireEvent.press(button('Next question →'));
     expect(screen.getByText('Second stem')).toBeOnTheScreen();
     expect(screen.getByText('2 / 2')).toBeOnTheScreen();
     expect(screen.queryByText('Correct')).toBeNull();
+    expect(button('Check')).toBeDisabled();
+
+    // A later item is timed from the moment the runner moved to it.
+    pick('No');
+    fake().control.setNow(Date.UTC(2026, 0, 5, 8, 0, 34, 0));
+    fireEvent.press(button('Check'));
+    await waitFor(() => expect(r.onSubmitAnswer).toHaveBeenCalledTimes(2));
+    expect(r.onSubmitAnswer.mock.calls[1][1]).toMatchObject({ question_id: 'q2', response: 'y', response_ms: 4000 });
   });
 
   test('the last verdict finishes the session and hands the summary over', async () => {

@@ -150,6 +150,19 @@ describe('RuntimeProvider', () => {
     expect(screen.getByText(RESET_LOCAL_REMOVAL_FAILED)).toBeTruthy();
   });
 
+  it('after a successful reset, the queries load again for the new account', async () => {
+    const world = createFakeWorld();
+    start(world);
+    await screen.findByText(`wallet:${WALLET.balance_seconds}`);
+    const fetches = count(world, 'getWallet');
+    world.wallet = { ...world.wallet, balance_seconds: 0 };
+    await act(() => latest!.resetMyData());
+    await screen.findByText('status:ready');
+    await screen.findByText('wallet:0');
+    expect(count(world, 'getWallet')).toBeGreaterThan(fetches);
+    expect(world.users).toBe(2);
+  });
+
   it('a wallet refetch that returns equal data draws no screen again', async () => {
     jest.useFakeTimers();
     try {

@@ -58,22 +58,26 @@ async function run(label: string, database: Database, bank: Bank): Promise<Row[]
   for (let i = 0; i < USERS; i++) {
     tokens.push((await post('/auth/anonymous', { installation_id: `bench-${randomBytes(8).toString('hex')}`, timezone: 'UTC' })).access_token);
   }
-  // Enough open (session, question) pairs for every answer request.
-  const pairs: { token: string; body: string; path: string }[] = [];
+  // Enough open (session, question) pairs for every answer request, interleaved across users
+  // so that concurrent requests mostly belong to different users, as in real traffic.
+  const perUser: { token: string; body: string; path: string }[][] = tokens.map(() => []);
   const byKey = new Map(bank.questions.map((q) => [q.question_key, q]));
-  let u = 0;
-  while (pairs.length < ANSWERS) {
-    const token = tokens[u++ % USERS]!;
+  let made = 0;
+  for (let u = 0; made < ANSWERS; u = (u + 1) % USERS) {
+    const token = tokens[u]!;
     const s = await post('/sessions', { entry_point: 'home_mode', scope: { kind: 'mixed' }, length: 50, mode_flags: { timed: false, deferred_rationale: false } }, token);
     for (const item of s.items) {
       const q = byKey.get(item.question.id)!;
-      pairs.push({
+      perUser[u]!.push({
         token,
         path: `/v1/sessions/${s.id}/answers`,
         body: JSON.stringify({ client_answer_id: randomUUID(), question_id: q.question_key, response: rightResponse(q), response_ms: 1000 }),
       });
+      made += 1;
     }
   }
+  const pairs: { token: string; body: string; path: string }[] = [];
+  for (let i = 0; pairs.length < made; i++) for (const list of perUser) if (list[i]) pairs.push(list[i]!);
 
   const rows: Row[] = [];
   const measure = async (name: string, opts: Parameters<typeof autocannon>[0]) => {
@@ -130,7 +134,7 @@ async function main(): Promise<void> {
   await admin.connect();
   await admin.query(`CREATE SCHEMA ${schema}`);
   try {
-    const db = await openDatabase({ url, searchPath: schema, poolSize: 20 });
+    const db = await openDatabase({ url, searchPath: schema, poolSize: Number(process.env.BENCH_POOL || 32) });
     await run('PostgreSQL', db, bank);
     await db.close();
   } finally {

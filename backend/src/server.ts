@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   const config = configFromEnv(env);
   const app = await buildApp({
     bank: loadBank(),
-    database: env.DATABASE_URL ? { url: env.DATABASE_URL } : { dataDir },
+    database: env.DATABASE_URL ? { url: env.DATABASE_URL, poolSize: Number(env.DATABASE_POOL_SIZE || 20) } : { dataDir },
     config: { ...config, jobPollMs: 5_000 },
     pushDriver: driverFromEnv(env),
     log: true,

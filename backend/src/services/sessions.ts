@@ -13,7 +13,7 @@ import { scoreResponse } from '../study/scoring.js';
 import { orderByFreshness, uniqueByKey } from '../study/selection.js';
 import { cappedCredit, sessionRate, TIMED_BONUS, TIMED_GRACE_SECONDS, TIMED_SECONDS_PER_ITEM } from '../study/rules.js';
 import { ensureDay, focusOf } from './days.js';
-import { applyDelta, lockWallet, saveWallet } from './wallet.js';
+import { applyDelta, isCurrent, lockWallet, saveWallet } from './wallet.js';
 
 export interface CreateSessionInput {
   entry_point: string;
@@ -162,75 +162,131 @@ async function loadSession(tx: Db, userId: string, sessionId: string): Promise<S
   return s;
 }
 
+type Rows = { rows: Record<string, unknown>[] };
+const rowsOf = (r: unknown) => (r as Rows).rows;
+
+/**
+ * One answer in one transaction of few round trips: a single read locks the wallet row and
+ * gathers the session, the item, any earlier answer under this id and the cap; a single
+ * statement then writes the answer, the credit, the redo pile and the day's count.
+ */
 export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, input: AnswerInput): Promise<AnswerResult> {
   const clientId = input.client_answer_id.toLowerCase();
+  const questionKey = input.question_id;
   const outcome = await ctx.db.transaction(async (tx) => {
     const now = ctx.now();
-    // The wallet lock serialises every balance change of this user, duplicates included.
-    const wallet = await lockWallet(tx, user.id, user.timezone, now);
-    const [prior] = await tx.select().from(answers).where(and(eq(answers.userId, user.id), eq(answers.clientAnswerId, clientId)));
-    if (prior) {
-      if (prior.sessionId !== sessionId || prior.questionKey !== input.question_id) {
+    // Lock first, read after: a statement that waited for the lock still reads the snapshot it
+    // started with, so the earlier answer under this id is looked up by the next statement.
+    const [wr] = rowsOf(
+      await tx.execute(sql`
+        select w.balance_seconds as balance, w.earned_today_seconds as earned, w.day as wday,
+          (extract(epoch from w.expires_at) * 1000)::float8 as wexpires, p.ideal_social_minutes as ideal
+        from wallets w join profiles p on p.user_id = w.user_id
+        where w.user_id = ${user.id}
+        for update of w`),
+    );
+    if (!wr) throw new Error('wallet row missing');
+    const [sr] = rowsOf(
+      await tx.execute(sql`
+        select s.id is not null as has_session, s.status as status,
+          (extract(epoch from s.expires_at) * 1000)::float8 as sexpires,
+          s.rate_seconds as rate, s.deferred_rationale as deferred,
+          exists (select 1 from session_items i where i.session_id = s.id and i.question_key = ${questionKey}) as in_session,
+          exists (select 1 from answers x where x.session_id = s.id and x.question_key = ${questionKey}) as answered,
+          (select row_to_json(a)::text from (
+             select session_id, question_key, score, credited_seconds, balance_after, correct_answer
+             from answers where user_id = ${user.id} and client_answer_id = ${clientId}) a) as prior
+        from (select 1) one
+        left join sessions s on s.id = ${sessionId} and s.user_id = ${user.id}`),
+    );
+    const r = { ...wr, ...sr };
+    if (!r) throw new Error('wallet row missing');
+    if (typeof r.prior === 'string') {
+      const prior = JSON.parse(r.prior) as { session_id: string; question_key: string; score: number; credited_seconds: number; balance_after: number; correct_answer: string };
+      if (prior.session_id !== sessionId || prior.question_key !== questionKey) {
         throw conflict('idempotency_conflict', 'This answer id was already used for another question.');
       }
-      return { kind: 'result' as const, result: answerResult(ctx, prior) };
+      return {
+        kind: 'result' as const,
+        result: resultOf(ctx, questionKey, prior.score, prior.credited_seconds, prior.balance_after, prior.correct_answer),
+      };
     }
-    const session = await loadSession(tx, user.id, sessionId);
-    if (session.status === 'open' && now.getTime() >= session.expiresAt.getTime()) {
-      await closeSession(tx, ctx, user, session, 'abandoned', now, wallet);
+    const walletRow = { expiresAt: new Date(Number(r.wexpires)), day: String(r.wday) };
+    // Around midnight the row needs its expiry applied first; the row is already locked.
+    const wallet = isCurrent(walletRow, now, user.timezone)
+      ? { userId: user.id, balance: Number(r.balance), earnedToday: Number(r.earned), day: walletRow.day, expiresAt: walletRow.expiresAt }
+      : await lockWallet(tx, user.id, user.timezone, now);
+    if (!r.has_session) throw notFound('session_not_found', SESSION_NOT_FOUND);
+    if (r.status === 'open' && now.getTime() >= Number(r.sexpires)) {
+      await closeSession(tx, ctx, user, await loadSession(tx, user.id, sessionId), 'abandoned', now, wallet);
       return { kind: 'closed' as const };
     }
-    if (session.status !== 'open') throw conflict('session_closed', SESSION_CLOSED);
-    const [item] = await tx
-      .select()
-      .from(sessionItems)
-      .where(and(eq(sessionItems.sessionId, sessionId), eq(sessionItems.questionKey, input.question_id)));
-    const question = ctx.catalog.byKey.get(input.question_id);
-    if (!item || !question) throw unprocessable('question_not_in_session', 'This question is not part of this session.');
-    const [already] = await tx
-      .select({ id: answers.id })
-      .from(answers)
-      .where(and(eq(answers.sessionId, sessionId), eq(answers.questionKey, input.question_id)));
-    if (already) throw conflict('question_already_answered', 'This question was already answered in this session.');
+    if (r.status !== 'open') throw conflict('session_closed', SESSION_CLOSED);
+    const question = ctx.catalog.byKey.get(questionKey);
+    if (!r.in_session || !question) throw unprocessable('question_not_in_session', 'This question is not part of this session.');
+    if (r.answered) throw conflict('question_already_answered', 'This question was already answered in this session.');
 
     const { score, correctAnswer } = scoreResponse(question, input.response);
-    const [profile] = await tx.select({ ideal: profiles.idealSocialMinutes }).from(profiles).where(eq(profiles.userId, user.id));
-    const cap = (profile?.ideal ?? 30) * 60;
-    const credit = cappedCredit(Math.round(score * session.rateSeconds), cap, wallet.earnedToday);
-    await applyDelta(tx, wallet, credit, session.deferredRationale ? 'deferred_answer' : 'answer', now, { earned: true });
-    await saveWallet(tx, wallet);
-    const [row] = await tx
-      .insert(answers)
-      .values({
-        userId: user.id,
-        sessionId,
-        clientAnswerId: clientId,
-        questionKey: input.question_id,
-        response: JSON.stringify(input.response ?? null),
-        score,
-        creditedSeconds: credit,
-        balanceAfter: wallet.balance,
-        correctAnswer: JSON.stringify(correctAnswer),
-        responseMs: Math.min(86_400_000, Math.max(0, Math.round(input.response_ms))),
-        day: wallet.day,
-        createdAt: now,
-      })
-      .returning();
-    if (score < 1) {
-      await tx.insert(mistakes).values({ userId: user.id, questionKey: input.question_id, addedAt: now }).onConflictDoNothing();
-    } else {
-      await tx.delete(mistakes).where(and(eq(mistakes.userId, user.id), eq(mistakes.questionKey, input.question_id)));
+    const credit = cappedCredit(Math.round(score * Number(r.rate)), Number(r.ideal) * 60, wallet.earnedToday);
+    wallet.balance += credit;
+    wallet.earnedToday += credit;
+    const source = r.deferred ? 'deferred_answer' : 'answer';
+    const correctText = JSON.stringify(correctAnswer);
+    const at = now.toISOString();
+    const [w] = rowsOf(
+      await tx.execute(sql`
+        with w as (
+          update wallets set balance_seconds = ${wallet.balance}::int, earned_today_seconds = ${wallet.earnedToday}::int,
+            day = ${wallet.day}, expires_at = ${wallet.expiresAt.toISOString()}::timestamptz
+          where user_id = ${user.id}
+        ), e as (
+          insert into wallet_entries (user_id, delta_seconds, source, type, created_at)
+          select ${user.id}::uuid, ${credit}::int, ${source}, 'credit', ${at}::timestamptz where ${credit}::int > 0
+        ), a as (
+          insert into answers (user_id, session_id, client_answer_id, question_key, response, score, credited_seconds,
+            balance_after, correct_answer, response_ms, day, created_at)
+          values (${user.id}, ${sessionId}, ${clientId}, ${questionKey}, ${JSON.stringify(input.response ?? null)}, ${score}::float8,
+            ${credit}::int, ${wallet.balance}::int, ${correctText},
+            ${Math.min(86_400_000, Math.max(0, Math.round(input.response_ms)))}::int, ${wallet.day}, ${at}::timestamptz)
+        ), mi as (
+          insert into mistakes (user_id, question_key, added_at)
+          select ${user.id}::uuid, ${questionKey}, ${at}::timestamptz where ${score < 1}::boolean
+          on conflict do nothing
+        ), md as (
+          delete from mistakes where ${score >= 1}::boolean and user_id = ${user.id} and question_key = ${questionKey}
+        ), d as (
+          update day_stats set questions = questions + 1, goal_met = goal_met or questions + 1 >= daily_goal
+          where user_id = ${user.id} and day = ${wallet.day}
+          returning 1
+        )
+        select (select count(*) from d)::int as day_rows`),
+    );
+    if (Number(w?.day_rows ?? 0) === 0) {
+      // The first answer of the day makes the day's record; count this answer in it.
+      const day = await ensureDay(tx, ctx, user.id, wallet.day);
+      await tx
+        .update(dayStats)
+        .set({ questions: sql`${dayStats.questions} + 1`, goalMet: sql`${dayStats.goalMet} or ${dayStats.questions} + 1 >= ${dayStats.dailyGoal}` })
+        .where(and(eq(dayStats.userId, user.id), eq(dayStats.day, day.day)));
     }
-    const day = await ensureDay(tx, ctx, user.id, wallet.day);
-    await tx
-      .update(dayStats)
-      .set({ questions: sql`${dayStats.questions} + 1`, goalMet: sql`${dayStats.goalMet} or ${dayStats.questions} + 1 >= ${dayStats.dailyGoal}` })
-      .where(and(eq(dayStats.userId, user.id), eq(dayStats.day, day.day)));
-    return { kind: 'result' as const, result: answerResult(ctx, row!) };
+    return { kind: 'result' as const, result: resultOf(ctx, questionKey, score, credit, wallet.balance, correctText) };
   });
   // An expired session is closed inside the transaction and refused after it commits.
   if (outcome.kind === 'closed') throw conflict('session_closed', SESSION_CLOSED);
   return outcome.result;
+}
+
+function resultOf(ctx: Ctx, questionKey: string, score: number, credited: number, balance: number, correctText: string): AnswerResult {
+  const q = ctx.catalog.byKey.get(questionKey);
+  return {
+    question_id: questionKey,
+    score,
+    credited_seconds: credited,
+    rationale: q?.rationale ?? null,
+    rationale_lite: q?.rationale_lite ?? null,
+    correct_answer: JSON.parse(correctText),
+    wallet_balance_seconds: balance,
+  };
 }
 
 export interface SessionSummary {

@@ -76,20 +76,14 @@ export function RuntimeProvider({ deps, children }: { deps: RuntimeDeps; childre
     const onReport = (report: Parameters<Parameters<typeof seam.subscribe>[0]>[0]) => {
       if (!alive) return;
       const next = isReachable(report);
-      if (apply(next)) {
-        const again = rebootstrapOnReconnect(ctx);
-        if (again) {
-          // The bootstrap flushes and refetches itself.
-          again.catch(ignore);
-          return;
-        }
-      }
+      const cameBack = apply(next);
       if (next && servicesEnabled) {
         runTracked(ctx, async () => {
           await ctx.deps.queue.flushSyncQueue();
           await ctx.cache.invalidateQueries();
         }).catch(ignore);
       }
+      if (cameBack) rebootstrapOnReconnect(ctx)?.catch(ignore);
     };
     const unsubscribe = seam.subscribe(onReport);
     // The state at registration only sets online (and notices a return); the bootstrap does its own flush.

@@ -3,7 +3,7 @@ import { clearAppStorage, getItem, setItem } from '../../services/localStore';
 import { normalizeWallet } from '../../services/records/wallet';
 import type { AppServices } from '../../services/runtime/types';
 import Home from '../Home';
-import { makeServices, phone } from './support';
+import { makeServices, phone } from '../testing/fakeServices';
 
 let mockServices: AppServices;
 jest.mock('../../services/runtime/RuntimeProvider', () => ({ useAppServices: () => mockServices }));

@@ -166,8 +166,8 @@ describe('SessionSnapshot', () => {
     ['items without a question are left out; the length follows the items', { id: 's-2', items: [{ question: QUESTION }, {}, null] }, {
       id: 's-2', actual_length: 1, mode_flags: { timed: false, deferred_rationale: false }, items: [{ question: READ_QUESTION }],
     }],
-    ['an unknown format, missing options and a case intro that is not a record', { ...sent, items: [{ question: { ...QUESTION, format: 'essay', options: 'x', case_intro: 'x' } }] }, {
-      ...read, items: [{ question: { ...READ_QUESTION, format: 'mcq', options: [], case_intro: null } }],
+    ['an unknown format kept as sent (drawn as rows, never posted), missing options and a case intro that is not a record', { ...sent, items: [{ question: { ...QUESTION, format: 'essay', options: 'x', case_intro: 'x' } }] }, {
+      ...read, items: [{ question: { ...READ_QUESTION, format: 'essay', options: [], case_intro: null } }],
     }],
   ]);
 });

@@ -1,4 +1,4 @@
-import { bool, fields, isRecord, num, numOrNull, oneOf, recordList, text, textOrNull } from './read';
+import { bool, fields, isRecord, num, numOrNull, recordList, text, textOrNull } from './read';
 
 export const QUESTION_FORMATS = ['mcq', 'sata', 'numeric_entry', 'ordered', 'matrix', 'cloze', 'bowtie'] as const;
 export type QuestionFormat = (typeof QUESTION_FORMATS)[number];
@@ -8,7 +8,8 @@ export interface ServerQuestion {
   question_key: string;
   subcategory: string;
   stem: string;
-  format: QuestionFormat;
+  /** One of the seven formats; any other text is kept, so the inputs draw it as rows and never post it. */
+  format: QuestionFormat | (string & {});
   /** Form by format; read by the question inputs. */
   options: unknown[];
   case_id: string | null;
@@ -73,7 +74,7 @@ export function normalizeServerQuestion(f: Record<string, unknown>): ServerQuest
     question_key: text(f.question_key),
     subcategory: text(f.subcategory),
     stem: text(f.stem),
-    format: oneOf(f.format, QUESTION_FORMATS, 'mcq'),
+    format: text(f.format),
     options: Array.isArray(f.options) ? f.options : [],
     case_id: textOrNull(f.case_id),
     case_position: position >= 1 ? position : 1,

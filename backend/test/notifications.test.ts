@@ -140,3 +140,16 @@ test('a token the push service reports unregistered is no longer used', async (t
   assert.equal((await user.get('/notifications/devices')).body.items[0].permission_status, 'undetermined');
   assert.equal((await user.post('/notifications/test', { mode: 'now' })).status, 409);
 });
+
+test('a scheduled push survives a restart: the next instance wakes for it from the job table', async (t) => {
+  const clock = testClock('2026-03-10T12:00:00.000Z');
+  const first = await build(t, { now: clock.now });
+  const user = await signIn(first);
+  await register(user);
+  assert.equal((await user.post('/notifications/test', { mode: 'after_close' })).body.status, 'pending');
+  await first.close();
+  clock.advance(60_000);
+  const next = await build(t, { now: clock.now });
+  for (let i = 0; i < 40 && (await deliveries(next, user.userId)).length === 0; i++) await new Promise((r) => setTimeout(r, 50));
+  assert.equal((await deliveries(next, user.userId)).length, 1);
+});

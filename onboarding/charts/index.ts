@@ -1,0 +1,3 @@
+export { TimelineChart, type TimelineChartProps } from './TimelineChart';
+export { TimeDrainLoss, type TimeDrainLossProps } from './TimeDrainLoss';
+export { LossHourSegment, type LossHourSegmentProps } from './LossHourSegment';

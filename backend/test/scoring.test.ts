@@ -74,3 +74,16 @@ test('a response whose shape does not fit the format is refused', () => {
     );
   }
 });
+
+test('every question of the shipped bank scores 1 with its own key and serves no scoring data', async () => {
+  const { loadBank } = await import('../src/bank/index.js');
+  const { buildCatalog } = await import('../src/study/catalog.js');
+  const bank = loadBank();
+  const catalog = buildCatalog(bank);
+  for (const question of bank.questions) {
+    const response = question.format === 'numeric_entry' ? String(question.key) : question.key;
+    assert.equal(scoreResponse(question, response).score, 1, question.question_key);
+    const wire = JSON.stringify(catalog.wire(question));
+    assert.ok(!wire.includes('"key"') && !wire.includes('rationale') && !wire.includes('tolerance'), question.question_key);
+  }
+});

@@ -1,10 +1,11 @@
 // The two floating pills just above the tab bar: "Block Apps to focus" while nothing is locked,
 // the balance with Quick 5 once something is and the Home tab is scrolled.
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fmt } from '../practice/minutes';
 import { ArrowIcon, C, ExpandIn, LockIcon, SH, T, Tap } from '../ui';
 
-function PillRow({ bottomInset, children }: { bottomInset: number; children: React.ReactNode }) {
+function PillRow({ bottomInset, children }: { bottomInset: number; children: ReactNode }) {
   return (
     <View pointerEvents="box-none" style={[styles.row, { bottom: 62 + bottomInset }]}>
       <ExpandIn>{children}</ExpandIn>

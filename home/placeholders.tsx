@@ -1,7 +1,7 @@
 // Plain stand-ins for the screens other parts of Home draw into their layers: each shows its
 // name and closes the way its real screen does.
 import { Modal, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { fmt } from '../practice/minutes';
 import { platform } from '../services/platform';
 import { C, card, SheetBase, T, Tap } from '../ui';
@@ -29,7 +29,7 @@ export function PlaceholderSheet({ title, zIndex, onClose, bottomInset }: { titl
   );
 }
 
-export function PlaceholderScreen({ title, zIndex, children }: { title: string; zIndex: number; children?: React.ReactNode }) {
+export function PlaceholderScreen({ title, zIndex, children }: { title: string; zIndex: number; children?: ReactNode }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.screen, { zIndex }]}>
       <T s={20} w={800} c={C.slate900} accessibilityRole="header">

@@ -109,13 +109,5 @@ export interface HomeState {
   streakPopoverOpen: boolean;
 }
 
-/** What the onboarding hands to Home when it ends. */
-export interface OnboardingResult {
-  name: string;
-  source: string | null;
-  examDateISO: string | null;
-  apps: LockableApp[];
-  effects: string[];
-  currentMinutes: number;
-  idealMinutes: number;
-}
+
+export type { OnboardingResult } from '../onboarding/types';

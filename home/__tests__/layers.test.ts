@@ -1,6 +1,6 @@
 import { decideBack, exitOrWarn } from '../backPress';
 import { drawnStack, homeLayers, isBareHome } from '../layers';
-import { notificationRoute } from '../notificationTaps';
+import { applyNotificationRoute, notificationRoute } from '../notificationTaps';
 import { restoreHomeState } from '../restore';
 import type { HomeState } from '../types';
 
@@ -99,5 +99,20 @@ describe('notification taps', () => {
     [{ identifier: 'f', data: {} }, null],
   ])('%j routes to %p', (response, route) => {
     expect(notificationRoute(response, handled)).toBe(route);
+  });
+});
+
+describe('notification routes', () => {
+  it('brings Settings back to its root for a broken lock, each time', () => {
+    const once = applyNotificationRoute({ ...base, tab: 'settings' }, 'lock_broken');
+    expect([once.tab, applyNotificationRoute(once, 'lock_broken').focusLocking]).toEqual(['settings', 2]);
+  });
+
+  it('opens a new case during a session hidden, to show once the session and its result are gone', () => {
+    const during = applyNotificationRoute({ ...base, tab: 'progress', activeSession: session }, 'new_case');
+    expect([during.tab, during.caseIntroOpen]).toEqual(['home', true]);
+    expect(drawnStack(homeLayers(during)).map((l) => l.id)).not.toContain('caseIntro');
+    expect(drawnStack(homeLayers({ ...during, activeSession: null, sessionResult: result })).map((l) => l.id)).not.toContain('caseIntro');
+    expect(drawnStack(homeLayers({ ...during, activeSession: null })).map((l) => l.id)).toContain('caseIntro');
   });
 });

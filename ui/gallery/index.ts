@@ -1,2 +1,2 @@
-export { DesignGallery } from './DesignGallery';
-export { GALLERY_PATH, isGalleryRequested } from './galleryRoute';
+export { DesignGallery } from './GalleryRouter';
+export { GALLERY_PATH, ONBOARDING_VISUALS_PATH, isGalleryRequested } from './galleryRoute';

@@ -1,0 +1,110 @@
+// The onboarding's charts, habit diagrams and welcome pages, each in a frame of its step's
+// size and background, so they can be looked at (and photographed) once their motion has ended.
+import type { ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
+import { TimeDrainLoss, TimelineChart } from '../../onboarding/charts';
+import { ReinforceDiagram } from '../../onboarding/habits/ReinforceDiagram';
+import { sceneHeight, valueSceneHeight } from '../../onboarding/tuning';
+import type { ExamVariant, ReinforceKind } from '../../onboarding/types';
+import { EarnScreen } from '../../onboarding/welcome/EarnScreen';
+import { ImproveScreen } from '../../onboarding/welcome/ImproveScreen';
+import { TrackScreen } from '../../onboarding/welcome/TrackScreen';
+import { WelcomeScreen } from '../../onboarding/welcome/WelcomeScreen';
+import { C } from '../colors';
+import { APP_FONT_SCALE, FontScaleProvider } from '../fontScale';
+import { T } from '../text';
+
+/** The phone the frames stand for; the page body is what the header and footer leave. */
+const WINDOW_H = 915;
+const BODY_H = 740;
+
+interface Visual {
+  name: string;
+  background: string;
+  height?: number;
+  padded: boolean;
+  node: ReactNode;
+}
+
+const VARIANTS: ExamVariant[] = ['skip', 'near', 'mid', 'far'];
+const KINDS: ReinforceKind[] = ['consistent', 'focus', 'stress', 'guilty', 'waste', 'distract'];
+
+const VISUALS: Visual[] = [
+  ...VARIANTS.map((v) => ({
+    name: `timeline-${v}`,
+    background: '#e9f6ec',
+    padded: true,
+    node: <TimelineChart variant={v} />,
+  })),
+  { name: 'drain-half-hour-one-day', hrs: 0.5, lost: 0.5 },
+  { name: 'drain-two-hours-no-date', hrs: 2, lost: 60 },
+  { name: 'drain-twelve-hours-a-year', hrs: 12, lost: 4380 },
+].map((v) =>
+  'hrs' in v
+    ? {
+        name: v.name,
+        background: C.rose50,
+        height: 560,
+        padded: true,
+        node: <TimeDrainLoss currentHrs={v.hrs} lostHours={v.lost} wakingPct={Math.round((v.hrs / 16) * 100)} />,
+      }
+    : v,
+);
+
+VISUALS.push(
+  ...KINDS.map((kind) => ({
+    name: `diagram-${kind}`,
+    background: '#e9f6ec',
+    padded: true,
+    node: <ReinforceDiagram kind={kind} appIds={kind === 'waste' ? ['nf', 'gm'] : ['tt']} />,
+  })),
+  {
+    name: 'welcome',
+    background: C.white,
+    height: BODY_H,
+    padded: false,
+    node: <WelcomeScreen sceneHeight={sceneHeight(WINDOW_H)} />,
+  },
+  { name: 'value-earn', background: C.white, height: BODY_H, padded: false, node: <EarnScreen sceneH={valueSceneHeight(WINDOW_H)} /> },
+  { name: 'value-track', background: C.white, height: BODY_H, padded: false, node: <TrackScreen sceneH={valueSceneHeight(WINDOW_H)} /> },
+  {
+    name: 'value-improve',
+    background: C.white,
+    height: BODY_H,
+    padded: false,
+    node: <ImproveScreen sceneH={valueSceneHeight(WINDOW_H)} />,
+  },
+);
+
+export const ONBOARDING_VISUAL_NAMES = VISUALS.map((v) => v.name);
+
+export function OnboardingVisuals() {
+  return (
+    <FontScaleProvider scale={APP_FONT_SCALE}>
+      <ScrollView style={{ flex: 1, backgroundColor: C.slate100 }} contentContainerStyle={{ paddingVertical: 16, gap: 16 }}>
+        <T s={20} w={800} c={C.slate900} style={{ paddingHorizontal: 16 }}>
+          Onboarding visuals
+        </T>
+        {VISUALS.map((v) => (
+          <View key={v.name} style={{ gap: 4 }}>
+            <T s={10} w={700} c={C.slate500} style={{ paddingHorizontal: 16 }}>
+              {v.name}
+            </T>
+            <View
+              testID={`visual-${v.name}`}
+              style={{
+                backgroundColor: v.background,
+                height: v.height,
+                paddingHorizontal: v.padded ? 20 : 0,
+                paddingVertical: v.padded ? 24 : 0,
+                overflow: 'hidden',
+              }}
+            >
+              {v.node}
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </FontScaleProvider>
+  );
+}

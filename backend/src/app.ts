@@ -54,6 +54,21 @@ function loggerOptions(config: AppConfig, options: BuildOptions): FastifyServerO
   };
 }
 
+/**
+ * What of an internal error may be logged: its kind and codes. Messages are left out because
+ * a failed query's message carries its parameters (push tokens, hashes).
+ */
+export function safeError(err: unknown): Record<string, unknown> {
+  const e = (err ?? {}) as { name?: unknown; code?: unknown; cause?: { code?: unknown; constraint?: unknown; routine?: unknown } };
+  return {
+    name: typeof e.name === 'string' ? e.name : 'Error',
+    ...(typeof e.code === 'string' ? { code: e.code } : {}),
+    ...(e.cause && typeof e.cause.code === 'string' ? { db_code: e.cause.code } : {}),
+    ...(e.cause && typeof e.cause.constraint === 'string' ? { constraint: e.cause.constraint } : {}),
+    ...(e.cause && typeof e.cause.routine === 'string' ? { routine: e.cause.routine } : {}),
+  };
+}
+
 const isDatabase = (d: Database | DatabaseOptions | undefined): d is Database => !!d && 'db' in d;
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -72,7 +87,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   let clockOverride: Date | null = null;
   const clock = () => (clockOverride ? new Date(clockOverride) : now());
   const push = createPushService(database.db, options.pushDriver ?? fakeDriver(), clock, (err) =>
-    app.log.error({ err: { message: (err as Error)?.message } }, 'push job failed'),
+    app.log.error({ err: safeError(err) }, 'push job failed'),
   );
   const ctx: Ctx = { db: database.db, now: clock, catalog: buildCatalog(options.bank), config, push, tokens: new TokenCache(config.tokenCacheMs) };
   app.decorate('ctx', ctx);
@@ -133,7 +148,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
       return reply.code(e.statusCode).send({ detail: 'The request could not be understood.', code: 'bad_request' });
     }
-    req.log.error({ err: { message: e.message, code: e.code }, reqId: req.id }, 'request failed');
+    req.log.error({ err: safeError(err), reqId: req.id }, 'request failed');
     return reply.code(500).send({ detail: INTERNAL_MESSAGE, code: 'internal_error' });
   });
 

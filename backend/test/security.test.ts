@@ -36,7 +36,7 @@ test('no token, installation id or push token reaches the logs, and a failure hi
   const text = sink.text();
   assert.ok(text.includes('request completed'), 'requests are logged');
   assert.ok(text.includes('request failed'), 'the failure is logged');
-  for (const secret of [user.token, user.installationId, pushToken, 'secretdevice']) {
+  for (const secret of [user.token, user.installationId, pushToken, 'secretdevice', 's3cr3t']) {
     assert.ok(!text.includes(secret), `log holds ${secret.slice(0, 12)}…`);
   }
 });

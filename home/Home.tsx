@@ -11,7 +11,7 @@ import { ConfigSheet } from './ConfigSheet';
 import { DAILY_CASE_INTRO } from './caseIntro';
 import { drawnStack, homeLayers, type LayerId } from './layers';
 import { useLauncher } from './launcher';
-import { useLockClosures } from './lockClosures';
+import { useBlockedEntries, useLockClosures } from './lockClosures';
 import { BalancePill, LockPill } from './Pills';
 import {
   HomeTabPlaceholder,
@@ -34,6 +34,7 @@ export default function Home() {
   const launcher = useLauncher(home);
   useBackButton(home, locks);
   useNotificationTaps(home);
+  useBlockedEntries(home);
 
   const insets = useSafeAreaInsets();
   const { state, derived, update } = home;

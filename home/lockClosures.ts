@@ -1,7 +1,9 @@
 // The lock manager's closures as the shell calls them. These are simple forms: the full routing
 // through the lock permission sheet, the pending and deferred selections and the blocked-app
 // flow replace them.
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
+import { subscribeToBlockedEntry } from '../device/blockedEntries';
+import { appIdForLockIdentifier } from '../device/lockBridge';
 import type { LockableApp } from '../practice/catalog';
 import type { HomeController } from './useHomeState';
 
@@ -72,4 +74,25 @@ export function useLockClosures(home: HomeController): LockClosures {
     };
     return closures;
   }, [update, current, showServiceError, servicesRef]);
+}
+
+/**
+ * Blocked-app entries, in their simple form: an entry whose package names one of Home's rows
+ * marks that row locked on the device only; every entry opens the block screen.
+ */
+export function useBlockedEntries(home: HomeController): void {
+  const { update } = home;
+  useEffect(
+    () =>
+      subscribeToBlockedEntry((action) => {
+        const id = appIdForLockIdentifier(action.appId) ?? appIdForLockIdentifier(action.appName);
+        update((s) => ({
+          ...s,
+          blockedAppId: id ?? s.blockedAppId,
+          apps: id ? s.apps.map((row) => (row.id === id ? { ...row, locked: true } : row)) : s.apps,
+          blockScreenOpen: true,
+        }));
+      }),
+    [update],
+  );
 }

@@ -174,6 +174,19 @@ describe('Home', () => {
   });
 });
 
+describe('blocked-app entries', () => {
+  it('opens the block screen for the app of the entry and takes no back press there', async () => {
+    onboard();
+    render(<Home />);
+    await act(async () => {
+      phone().control.openLink(`vellumin://blocked?actionId=a1&requestedAt=${Date.now()}&appId=com.instagram.android`);
+    });
+    expect(screen.getByText('Instagram is locked')).toBeTruthy();
+    expect(back()).toBe(true);
+    expect(screen.getByText('Instagram is locked')).toBeTruthy();
+  });
+});
+
 describe('notification taps', () => {
   const tap = (identifier: string, type: unknown, action?: string) => ({ identifier, data: { type }, action });
 

@@ -69,6 +69,15 @@ export function safeError(err: unknown): Record<string, unknown> {
   };
 }
 
+// Writes the app replays from its offline queue, one after another after a time offline.
+const QUEUED_ROUTES = new Set([
+  'PATCH /v1/me',
+  'PUT /v1/me/onboarding',
+  'PUT /v1/locks/config',
+  'POST /v1/locks/spend',
+  'POST /v1/locks/telemetry',
+]);
+
 const isDatabase = (d: Database | DatabaseOptions | undefined): d is Database => !!d && 'db' in d;
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -120,7 +129,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(rateLimit, {
     global: true,
     hook: 'preHandler',
-    max: config.rateLimits.perUser,
+    max: (req) => (QUEUED_ROUTES.has(`${req.method} ${req.routeOptions.url}`) ? config.rateLimits.queuedPerUser : config.rateLimits.perUser),
     timeWindow: config.rateLimits.windowMs,
     keyGenerator: (req) => (req.user ? `u:${req.user.id}` : `ip:${req.ip}`),
     errorResponseBuilder: (_req, context) =>

@@ -6,6 +6,8 @@ export interface RateLimits {
   loginPerInstallation: number;
   loginPerIp: number;
   perUser: number;
+  /** The writes the app replays from its offline queue: a 429 there would drop them. */
+  queuedPerUser: number;
   testNotifications: number;
 }
 
@@ -38,7 +40,7 @@ export const DEFAULT_CORS_ORIGINS = [
 export const defaultConfig: AppConfig = {
   corsOrigins: DEFAULT_CORS_ORIGINS,
   bodyLimitBytes: 64 * 1024,
-  rateLimits: { windowMs: 60_000, loginPerInstallation: 10, loginPerIp: 600, perUser: 600, testNotifications: 5 },
+  rateLimits: { windowMs: 60_000, loginPerInstallation: 10, loginPerIp: 600, perUser: 600, queuedPerUser: 6000, testNotifications: 5 },
   lockRelaxDelaySeconds: 0,
   testHooks: false,
   tokenTtlDays: 30,

@@ -56,13 +56,18 @@ test('logins are limited per installation id and per address', async (t) => {
 });
 
 test('every other route is limited per user', async (t) => {
-  const app = await build(t, { config: { rateLimits: { perUser: 3 } } });
+  const app = await build(t, { config: { rateLimits: { perUser: 3, queuedPerUser: 10 } } });
   const a = await signIn(app);
   const b = await signIn(app);
   const statuses = [];
   for (let i = 0; i < 4; i++) statuses.push((await a.get('/wallet')).status);
   assert.deepEqual(statuses, [200, 200, 200, 429]);
   assert.equal((await b.get('/wallet')).status, 200);
+  // Replays from the offline queue have a wider limit of their own.
+  for (let i = 0; i < 5; i++) {
+    const res = await a.post('/locks/telemetry', { client_event_id: `permission-${i}`, permission_status: 'authorized' });
+    assert.equal(res.status, 200);
+  }
 });
 
 test('one user cannot reach another user\'s session, and ids are not confirmed', async (t) => {

@@ -34,7 +34,7 @@ const lockUpdate = z.object({
 });
 
 const spendBody = z.object({
-  client_event_id: z.string().min(1).max(64).regex(/^[\x21-\x7e]+$/, 'must be printable text without blanks'),
+  client_event_id: z.string().min(1).max(64).regex(/^[^\x00-\x1f\x7f]+$/, 'must be printable text'),
   app_bundle_id: z.string().min(1).max(255),
   seconds: z.number().int().min(1).max(3600),
   allowance_seconds: z.number().int().min(0).max(86_400),

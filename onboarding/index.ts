@@ -1,0 +1,2 @@
+export { Onboarding } from './Onboarding';
+export type { ExamVariant, OnboardingProps, OnboardingResult, ReinforceKind } from './types';

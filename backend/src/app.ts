@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { Writable } from 'node:stream';
 import type { Bank } from './bank/types.js';
+import { loadBank } from './bank/index.js';
 import { resolveConfig, type AppConfig, type ConfigOverrides } from './config.js';
 import type { Ctx } from './context.js';
 import { openDatabase, type Database, type DatabaseOptions } from './db/client.js';
@@ -16,15 +17,16 @@ import { buildCatalog } from './study/catalog.js';
 import { registerRoutes } from './routes/index.js';
 
 export interface BuildOptions {
-  /** An open database, or how to open one (PGlite in memory when absent). */
-  database?: Database | DatabaseOptions;
+  /** An open database, a PostgreSQL URL, or how to open one (PGlite in memory when absent). */
+  database?: Database | DatabaseOptions | string;
   now?: () => Date;
   config?: ConfigOverrides;
   pushDriver?: PushDriver;
   /** Where log lines go; logging is off when neither this nor `log` is set. */
   logStream?: Writable;
   log?: boolean;
-  bank: Bank;
+  /** The question bank; the shipped one when absent. */
+  bank?: Bank;
 }
 
 export const LOG_REDACT_PATHS = [
@@ -78,13 +80,15 @@ const QUEUED_ROUTES = new Set([
   'POST /v1/locks/telemetry',
 ]);
 
-const isDatabase = (d: Database | DatabaseOptions | undefined): d is Database => !!d && 'db' in d;
+const isDatabase = (d: BuildOptions['database']): d is Database => typeof d === 'object' && 'db' in d;
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const config = resolveConfig(options.config);
   const now = options.now ?? (() => new Date());
   const ownsDatabase = !isDatabase(options.database);
-  const database = isDatabase(options.database) ? options.database : await openDatabase(options.database ?? {});
+  const database = isDatabase(options.database)
+    ? options.database
+    : await openDatabase(typeof options.database === 'string' ? { url: options.database } : (options.database ?? {}));
 
   const app = Fastify({
     logger: loggerOptions(config, options),
@@ -98,7 +102,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const push = createPushService(database.db, options.pushDriver ?? fakeDriver(), clock, (err) =>
     app.log.error({ err: safeError(err) }, 'push job failed'),
   );
-  const ctx: Ctx = { db: database.db, now: clock, catalog: buildCatalog(options.bank), config, push, tokens: new TokenCache(config.tokenCacheMs) };
+  const ctx: Ctx = { db: database.db, now: clock, catalog: buildCatalog(options.bank ?? loadBank()), config, push, tokens: new TokenCache(config.tokenCacheMs) };
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
 

@@ -85,6 +85,8 @@ const isDatabase = (d: BuildOptions['database']): d is Database => typeof d === 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const config = resolveConfig(options.config);
   const now = options.now ?? (() => new Date());
+  // The bank is checked before anything is opened, so a bad bank leaves nothing behind.
+  const catalog = buildCatalog(options.bank ?? loadBank());
   const ownsDatabase = !isDatabase(options.database);
   const database = isDatabase(options.database)
     ? options.database
@@ -102,7 +104,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const push = createPushService(database.db, options.pushDriver ?? fakeDriver(), clock, (err) =>
     app.log.error({ err: safeError(err) }, 'push job failed'),
   );
-  const ctx: Ctx = { db: database.db, now: clock, catalog: buildCatalog(options.bank ?? loadBank()), config, push, tokens: new TokenCache(config.tokenCacheMs) };
+  const ctx: Ctx = { db: database.db, now: clock, catalog, config, push, tokens: new TokenCache(config.tokenCacheMs) };
   app.decorate('ctx', ctx);
   app.decorateRequest('user', null);
 

@@ -4,6 +4,7 @@ import { build, sessionBody, signIn, testClock, uuid, type Client } from './help
 import { rightResponse, wrongResponse } from './helpers/answers.js';
 import { dayStats } from '../src/db/schema.js';
 import { stat, streakDays } from '../src/study/progress.js';
+import { nextCase } from '../src/services/days.js';
 
 async function runSession(user: Client, scope: { kind: string; value?: string }, length: number, pick: (key: string) => unknown, finish = true) {
   const s = (await user.post('/sessions', sessionBody(scope, length))).body;
@@ -134,4 +135,12 @@ test('stats unlock at their threshold and report a trend from 20 answers', () =>
   assert.equal(stat('x', scores, 10).trend, 0.3);
   assert.equal(streakDays('2026-03-10', new Set(['2026-03-09', '2026-03-08', '2026-03-06'])), 2);
   assert.equal(streakDays('2026-03-10', new Set(['2026-03-10', '2026-03-09'])), 2);
+});
+
+test('the daily case rotates: cases not yet completed first, then the one done longest ago', () => {
+  const ids = ['case-a', 'case-b', 'case-c'];
+  assert.equal(nextCase(ids, new Map()), 'case-a');
+  assert.equal(nextCase(ids, new Map([['case-a', 5]])), 'case-b');
+  assert.equal(nextCase(ids, new Map([['case-a', 5], ['case-b', 3], ['case-c', 9]])), 'case-b');
+  assert.equal(nextCase([], new Map()), null);
 });

@@ -1,6 +1,6 @@
 // The per-day record: today's goal, today's focus and today's case are fixed at their first
 // computation of the local day, so badges, rates and the app's goal agree all day.
-import { and, desc, eq, sql } from 'drizzle-orm';
+import { and, desc, eq, max, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
 import type { Db } from '../db/client.js';
 import { answers, dayStats, profiles, sessions } from '../db/schema.js';
@@ -60,18 +60,21 @@ async function perQuestionScores(db: Db, userId: string) {
     .groupBy(answers.questionKey);
 }
 
-/** Cases not yet completed come first, then the one completed longest ago. */
+/** Cases not yet completed come first, in bank order, then the one completed longest ago. */
+export function nextCase(caseIds: string[], lastCompleted: Map<string, number>): string | null {
+  const fresh = caseIds.find((id) => !lastCompleted.has(id));
+  if (fresh) return fresh;
+  return [...caseIds].sort((a, b) => (lastCompleted.get(a) ?? 0) - (lastCompleted.get(b) ?? 0))[0] ?? null;
+}
+
 async function pickCase(db: Db, catalog: Catalog, userId: string): Promise<string | null> {
   if (catalog.caseIds.length === 0) return null;
   const done = await db
-    .select({ id: sessions.scopeValue, last: sql<Date>`max(${sessions.closedAt})` })
+    .select({ id: sessions.scopeValue, last: max(sessions.closedAt) })
     .from(sessions)
     .where(and(eq(sessions.userId, userId), eq(sessions.scopeKind, 'case_id'), eq(sessions.status, 'completed')))
     .groupBy(sessions.scopeValue);
-  const last = new Map(done.map((d) => [d.id ?? '', new Date(d.last).getTime()]));
-  const fresh = catalog.caseIds.find((id) => !last.has(id));
-  if (fresh) return fresh;
-  return [...catalog.caseIds].sort((a, b) => (last.get(a) ?? 0) - (last.get(b) ?? 0))[0] ?? null;
+  return nextCase(catalog.caseIds, new Map(done.map((d) => [d.id ?? '', d.last ? new Date(d.last).getTime() : 0])));
 }
 
 export async function ensureDay(db: Db, ctx: Ctx, userId: string, today: string): Promise<DayRow> {

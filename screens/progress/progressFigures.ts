@@ -10,7 +10,7 @@ import {
   type ProgressTimeReclaimedDay,
 } from '../../services/records/progress';
 import { C } from '../../ui';
-import { daysUntil } from '../../home/localDate';
+import { daysUntil, deviceCalendar, type LocalCalendar } from '../../home/localDate';
 
 export const CATEGORY_LABELS: Readonly<Record<string, string>> = Object.freeze({
   management_of_care: 'Management of Care',
@@ -61,9 +61,9 @@ export function dayLabel(day: string, locale?: string): string {
 }
 
 /** Whole local calendar days left to the exam, never below 0; null without a readable date. */
-export function examDaysLeft(examDate: string, now: number): number | null {
+export function examDaysLeft(examDate: string, now: number, calendar: LocalCalendar = deviceCalendar): number | null {
   if (!examDate) return null;
-  const days = daysUntil(examDate, now);
+  const days = daysUntil(examDate, now, calendar);
   return Number.isNaN(days) ? null : Math.max(0, days);
 }
 

@@ -120,11 +120,13 @@ test('a broken lock is reported once a day while locks are active', async (t) =>
   await register(user);
   const event = (status: string) => ({ client_event_id: `permission-${uuid()}`, platform: 'android', event_type: 'permission_status', permission_status: status, metadata: {}, occurred_at: new Date().toISOString() });
   await user.post('/locks/telemetry', event('denied'));
+  await app.ctx.push.runDueJobs();
   assert.equal((await deliveries(app, user.userId)).length, 0, 'inactive locks are not broken');
   await user.put('/locks/config', { active: true, locked_apps: [{ bundle_id: 'com.example.chat', display_name: 'Chat', free_allowance_seconds: 0 }], schedule_rules: [] });
   await user.post('/locks/telemetry', event('authorized'));
   await user.post('/locks/telemetry', event('denied'));
   await user.post('/locks/telemetry', event('restricted'));
+  await app.ctx.push.runDueJobs();
   const sent = await deliveries(app, user.userId);
   assert.deepEqual(sent.map((d) => d.type), ['lock_broken']);
 });

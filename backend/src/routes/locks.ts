@@ -155,8 +155,8 @@ export function lockRoutes(app: FastifyInstance, ctx: Ctx): void {
         .where(eq(lockConfigs.userId, user.id));
       if (state?.active && state.wanted) {
         const day = localDate(now, user.timezone);
+        // Sent by the job runner (woken at once), not inside this request.
         await ctx.push.schedule(user.id, 'lock_broken', now, `lock_broken:${user.id}:${day}`);
-        await ctx.push.runDueJobs();
       }
     }
     return { accepted: true, duplicate: false };

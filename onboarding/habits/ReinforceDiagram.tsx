@@ -1,9 +1,10 @@
-// Stand-in for the habit-loop diagrams of step 10; the six drawn diagrams replace this file and
-// keep its props.
-import { View } from 'react-native';
-import { AppBrandIcon } from '../../ui';
-import { REINFORCE_CARD } from '../drawing';
+// Step 10's picture: the diagram of the user's habit kind, in its animated card.
 import type { ReinforceKind } from '../types';
+import { ConsistentDiagram } from './ConsistentDiagram';
+import { diagramFor } from './diagramTiming';
+import { DistractLoopDiagram } from './DistractLoopDiagram';
+import { ReinforceFrame } from './ReinforceFrame';
+import { FocusDiagram, GuiltyDiagram, StressDiagram, WasteDiagram } from './rowDiagrams';
 
 export interface ReinforceDiagramProps {
   kind: ReinforceKind;
@@ -11,14 +12,27 @@ export interface ReinforceDiagramProps {
   appIds: readonly string[];
 }
 
+function Diagram({ kind, appIds }: ReinforceDiagramProps) {
+  switch (diagramFor(kind)) {
+    case 'consistent':
+      return <ConsistentDiagram />;
+    case 'focus':
+      return <FocusDiagram />;
+    case 'stress':
+      return <StressDiagram />;
+    case 'guilty':
+      return <GuiltyDiagram />;
+    case 'waste':
+      return <WasteDiagram appIds={appIds} />;
+    default:
+      return <DistractLoopDiagram />;
+  }
+}
+
 export function ReinforceDiagram({ kind, appIds }: ReinforceDiagramProps) {
   return (
-    <View testID={`reinforce-diagram-${kind}`} style={[REINFORCE_CARD, { alignItems: 'center' }]}>
-      <View style={{ flexDirection: 'row', gap: 8 }}>
-        {appIds.map((id) => (
-          <AppBrandIcon key={id} appId={id} size={36} />
-        ))}
-      </View>
-    </View>
+    <ReinforceFrame>
+      <Diagram kind={kind} appIds={appIds} />
+    </ReinforceFrame>
   );
 }

@@ -17,6 +17,7 @@ import type {
   SavedQuestionsPage,
   SessionSnapshot,
   SessionSummary,
+  LockSpendEvent,
   LockTelemetryEvent,
   SyncQueueItem,
   Wallet,
@@ -38,6 +39,8 @@ export interface RuntimeApi {
   getLockConfiguration(): Promise<LockConfiguration>;
   saveLockConfiguration(update: LockUpdate): Promise<LockConfiguration>;
   reportLockTelemetry(event: LockTelemetryEvent): Promise<unknown>;
+  /** POST "/locks/spend". Optional so older doubles still fit; without it every chunk is queued. */
+  reportLockSpend?(event: LockSpendEvent): Promise<unknown>;
   getSavedQuestions(): Promise<SavedQuestionsPage>;
   bookmarkQuestion(questionId: string, body: { saved: boolean; note?: string | null }): Promise<unknown>;
   createSession(request: CreateSessionRequest): Promise<SessionSnapshot>;
@@ -67,6 +70,8 @@ export interface RuntimeQueue {
   flushSyncQueue(): Promise<number>;
   adoptSyncQueue(userId: string, installationId: string, sameUser: boolean): Promise<void>;
   clearSyncQueue(): Promise<void>;
+  /** Whether a "lock_spend" item still waits; without it, none is taken to wait. */
+  hasPendingLockSpend?(): Promise<boolean>;
 }
 
 /** The native lock bridge, as far as the runtime drives it. */

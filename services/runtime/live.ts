@@ -30,7 +30,7 @@ import {
   normalizeWalletHistory,
 } from '../records';
 import type { BookmarkRequest } from '../requestBodies';
-import { adoptSyncQueue, clearSyncQueue, enqueueSync, flushSyncQueue } from '../syncQueue';
+import { adoptSyncQueue, clearSyncQueue, enqueueSync, flushSyncQueue, hasPendingLockSpend } from '../syncQueue';
 import type { RuntimeApi, RuntimeDeps } from './deps';
 
 /** The endpoint table with every reply read into the app's records. */
@@ -47,6 +47,7 @@ export const liveApi: RuntimeApi = {
   getLockConfiguration: async () => normalizeLockConfiguration(await api.getLockConfiguration()),
   saveLockConfiguration: async (update) => normalizeLockConfiguration(await api.saveLockConfiguration(update)),
   reportLockTelemetry: (event) => api.reportLockTelemetry(event),
+  reportLockSpend: (event) => api.reportLockSpend(event),
   getSavedQuestions: async () => ({ items: normalizeSavedQuestions(await api.getSavedQuestions()) }),
   // A null note is sent as null: the backend then keeps the note it has.
   bookmarkQuestion: (questionId, body) => api.bookmarkQuestion(questionId, body as BookmarkRequest),
@@ -70,7 +71,7 @@ export function liveDeps(): RuntimeDeps {
       writePendingEmergencyPassEvent,
       clearPendingEmergencyPassEvent,
     },
-    queue: { enqueueSync, flushSyncQueue, adoptSyncQueue, clearSyncQueue },
+    queue: { enqueueSync, flushSyncQueue, adoptSyncQueue, clearSyncQueue, hasPendingLockSpend },
     lockBridge: {
       getLockPermissionStatus: lockBridge.getLockPermissionStatus,
       openAndroidLockSettings: lockBridge.openAndroidLockSettings,

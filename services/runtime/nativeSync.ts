@@ -1,27 +1,26 @@
 // The native lock synchronisation's place in the runtime: the spend sync other steps run
-// first, and the reactions that keep the module supplied (spend sync timer, balance
-// hand-over, lock-state apply, effective-configuration refresh). Until the lock module is
-// wired, there are no spend events to report and nothing to hand over.
+// first, and reactions 5 to 8 that keep the module supplied (the spend-sync timer, the balance
+// hand-over, the lock-state apply and the effective-configuration refresh).
+import { useEffect } from 'react';
 import type { LockPermissionStatus } from '../../device/lockBridge';
+import { platform } from '../platform';
 import type { RuntimeContext } from './context';
+import { runNativeSerial } from './guards';
+import {
+  applyNativeLockState,
+  refreshDelay,
+  refreshEffectiveConfiguration,
+  syncNativeBalance,
+  type StepRun,
+} from './lockApply';
 import type { LockConfiguration, Wallet } from './records';
+import { syncNativeSpend } from './spendSync';
 
-/**
- * Reports the module's spend events. A single flight: a second caller shares the running
- * promise. Does nothing while the services are off.
- */
-export function syncNativeSpend(ctx: RuntimeContext): Promise<void> {
-  const running = ctx.refs.spendSyncFlight;
-  if (running) return running;
-  const flight: Promise<void> = (async () => {
-    if (!ctx.state.servicesEnabled) return;
-    // No module events to read yet.
-  })().finally(() => {
-    if (ctx.refs.spendSyncFlight === flight) ctx.refs.spendSyncFlight = null;
-  });
-  ctx.refs.spendSyncFlight = flight;
-  return flight;
-}
+export { syncNativeSpend, SPEND_WAITING } from './spendSync';
+
+export const SPEND_SYNC_INTERVAL_MS = 45000;
+
+const ignore = () => undefined;
 
 /** What reactions 5 to 8 of the runtime watch. */
 export interface NativeReactionInputs {
@@ -35,7 +34,67 @@ export interface NativeReactionInputs {
   wallet: Wallet | null;
 }
 
-/** Reactions 5 to 8, run by RuntimeProvider after the permission reaction. */
-export function useNativeLockReactions(_inputs: NativeReactionInputs): void {
-  // Nothing to keep in step until the lock module is wired.
+function onReturnToForeground(listener: () => void): () => void {
+  return platform().foreground.subscribe((state) => {
+    if (state === 'active') listener();
+  });
+}
+
+/** Reactions 5 to 8, run by RuntimeProvider after the permission reaction, in this order. */
+export function useNativeLockReactions(inputs: NativeReactionInputs): void {
+  const { ctx, servicesEnabled, online, lockPermission, lockPermissionChecked, lockApplyNonce, lockConfiguration, wallet } =
+    inputs;
+
+  // 5. The spend-sync timer.
+  useEffect(() => {
+    const sync = () => {
+      runNativeSerial(ctx, () => syncNativeSpend(ctx)).catch(ignore);
+    };
+    sync();
+    const timer = setInterval(sync, SPEND_SYNC_INTERVAL_MS);
+    const off = onReturnToForeground(sync);
+    return () => {
+      clearInterval(timer);
+      off();
+    };
+  }, [ctx, servicesEnabled, online, lockConfiguration]);
+
+  // 6. The balance hand-over.
+  const hasWallet = wallet !== null;
+  const balance = wallet?.balance_seconds ?? 0;
+  const expiresAt = wallet?.expires_at ?? null;
+  useEffect(() => {
+    if (!hasWallet || !online) return;
+    const run: StepRun = { stale: false };
+    void syncNativeBalance(ctx, { balance_seconds: balance, expires_at: expiresAt }, run);
+    return () => {
+      run.stale = true;
+    };
+  }, [ctx, hasWallet, balance, expiresAt, servicesEnabled, online, lockConfiguration]);
+
+  // 7. The lock-state apply; a running lock save applies by itself and re-runs this when it ends.
+  useEffect(() => {
+    if (!lockConfiguration || !wallet || ctx.refs.lockSaveInProgress) return;
+    const run: StepRun = { stale: false };
+    void applyNativeLockState(ctx, { configuration: lockConfiguration, wallet, lockPermission, lockPermissionChecked }, run);
+    return () => {
+      run.stale = true;
+    };
+  }, [ctx, lockApplyNonce, lockConfiguration, wallet, lockPermission, lockPermissionChecked, servicesEnabled, online]);
+
+  // 8. The effective-configuration refresh: on every return, and just after a held-back change comes due.
+  const pendingEffectiveAt = lockConfiguration?.pending_effective_at ?? null;
+  useEffect(() => {
+    if (!servicesEnabled) return;
+    const refresh = () => {
+      refreshEffectiveConfiguration(ctx).catch(ignore);
+    };
+    const off = onReturnToForeground(refresh);
+    const delay = refreshDelay(pendingEffectiveAt, ctx.deps.now());
+    const timer = delay === null ? null : setTimeout(refresh, delay);
+    return () => {
+      off();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [ctx, servicesEnabled, pendingEffectiveAt]);
 }

@@ -2,6 +2,7 @@
 export type {
   AnswerResult,
   EmergencyPassResult,
+  LockChanges,
   LockConfiguration,
   LockedApp,
   LockUpdate,
@@ -18,6 +19,7 @@ export type {
 export type {
   AnswerSubmission,
   CreateSessionRequest,
+  LockSpendEvent,
   LockTelemetryEvent,
   OnboardingCompletion,
   ProfileUpdate,

@@ -1,49 +1,64 @@
-// The operations that change the wallet or the lock configuration. Each runs under the
-// tracked guard; the parts that settle the wallet run on nativeChain behind the spend sync.
+// The operations that change the wallet: the calls of a study session and the emergency pass.
+// Each runs under the tracked guard; the part that settles the wallet runs on nativeChain
+// behind the spend sync, so the backend has seen the device's use before it credits anything.
+import { updateNativeBalance } from '../../device/lockBridge';
 import { ApiError } from '../apiError';
 import { queryKeys } from '../queries/keys';
 import { runMutation } from '../queries/runMutation';
 import { emergencyPassMutation } from '../queries/useEmergencyPassMutation';
-import { saveLockConfigurationMutation } from '../queries/useSaveLockConfigurationMutation';
-import { walletQuery } from '../queries/useWalletQuery';
 import type { RuntimeContext } from './context';
-import { lockSaveChain, runNativeSerial, runTracked } from './guards';
-import { syncNativeSpend } from './nativeSync';
+import { runNativeSerial, runTracked } from './guards';
+import { syncNativeSpend } from './spendSync';
 import type {
   AnswerResult,
   AnswerSubmission,
   CreateSessionRequest,
   EmergencyPassResult,
-  LockConfiguration,
-  LockUpdate,
   SessionSnapshot,
   SessionSummary,
   Wallet,
 } from './records';
-import type { LockableApp, LockSaveOptions, RuntimeView } from './types';
+import type { RuntimeView } from './types';
+
+export { LOCKS_NEED_CONNECTION, LOCKS_NEED_PERMISSION, saveLockConfiguration } from './lockSave';
 
 export const SESSION_NEEDS_CONNECTION = 'Study sessions need a connection so answers and earned time stay accurate.';
-export const LOCKS_NEED_CONNECTION = 'Connect to the internet before changing app locks.';
-export const LOCKS_NEED_PERMISSION = 'Screen Time or usage access is required before app locks can turn on.';
-export const LOCKS_UNAVAILABLE = 'App locking is unavailable in this build. Install the Vellumin development build.';
 
-function requireConnection(view: RuntimeView): void {
+const walletOnly = { queryKey: queryKeys.wallet, exact: true } as const;
+
+export function requireConnection(view: RuntimeView): void {
   if (!view.servicesEnabled || !view.online) {
     throw new ApiError(SESSION_NEEDS_CONNECTION, 0, 'offline_session_unavailable');
   }
 }
 
-/** Puts the new balance into the cached wallet at once, then fetches the real wallet. */
+/**
+ * Puts the new balance into the cached wallet at once, then fetches the real wallet and hands
+ * it to the module. When that fetch fails, the balance the reply carried still reaches the
+ * module, so earned time is usable at once; the failure then goes to the caller.
+ */
 export async function setServerBalance(ctx: RuntimeContext, balanceSeconds: number | null): Promise<void> {
-  const wallet = ctx.cache.getQueryData<Wallet>(queryKeys.wallet);
-  if (wallet && typeof balanceSeconds === 'number') {
+  const cached = ctx.cache.getQueryData<Wallet>(queryKeys.wallet);
+  const known = typeof balanceSeconds === 'number' && Number.isFinite(balanceSeconds);
+  if (cached && known) {
     ctx.cache.setQueryData<Wallet>(queryKeys.wallet, {
-      ...wallet,
+      ...cached,
       balance_seconds: balanceSeconds,
       balance_minutes: Math.floor(balanceSeconds / 60),
     });
   }
-  await ctx.cache.fetchQuery({ ...walletQuery(ctx.deps.api), staleTime: 0 });
+  let fresh: Wallet;
+  try {
+    // A real fetch: cached data, however fresh, is from before this change.
+    fresh = await ctx.deps.api.getWallet();
+  } catch (failure) {
+    // Without a cached wallet there is no expiry to pair it with; none would mean "never expires".
+    if (cached && known) await updateNativeBalance(balanceSeconds, cached.expires_at).catch(() => undefined);
+    throw failure;
+  }
+  await ctx.cache.cancelQueries(walletOnly);
+  ctx.cache.setQueryData<Wallet>(queryKeys.wallet, fresh);
+  await updateNativeBalance(fresh.balance_seconds, fresh.expires_at);
 }
 
 export function createSession(ctx: RuntimeContext, view: RuntimeView, request: CreateSessionRequest): Promise<SessionSnapshot> {
@@ -64,7 +79,7 @@ function settleOnChain<T extends { wallet_balance_seconds: number | null }>(
     return runNativeSerial(ctx, async () => {
       await syncNativeSpend(ctx);
       // A wallet read from before this change must never land over the balance set below.
-      await ctx.cache.cancelQueries({ queryKey: queryKeys.wallet });
+      await ctx.cache.cancelQueries(walletOnly);
       const result = await post();
       await setServerBalance(ctx, result.wallet_balance_seconds).catch(() => undefined);
       if (after) await after();
@@ -104,7 +119,7 @@ export function useEmergencyPass(ctx: RuntimeContext, view: RuntimeView): Promis
   const flight = runTracked(ctx, () =>
     runNativeSerial(ctx, async () => {
       await syncNativeSpend(ctx);
-      await ctx.cache.cancelQueries({ queryKey: queryKeys.wallet });
+      await ctx.cache.cancelQueries(walletOnly);
       let clientEventId = await stores.readPendingEmergencyPassEvent(userId);
       if (!clientEventId) {
         clientEventId = ctx.deps.randomUUID();
@@ -120,40 +135,4 @@ export function useEmergencyPass(ctx: RuntimeContext, view: RuntimeView): Promis
   });
   ctx.refs.emergencyPassFlight = flight;
   return flight;
-}
-
-function scheduleRulesFor(current: LockConfiguration | undefined, options: LockSaveOptions | undefined) {
-  if (!options || !('scheduleRule' in options) || options.scheduleRule === undefined) return current?.schedule_rules ?? [];
-  return options.scheduleRule === null ? [] : [options.scheduleRule];
-}
-
-/**
- * Saves the lock configuration. Locking an app needs the native module and its package
- * table; until they are wired, only a configuration without locked apps can be saved.
- */
-export function saveLockConfiguration(
-  ctx: RuntimeContext,
-  view: RuntimeView,
-  apps: LockableApp[],
-  options?: LockSaveOptions,
-): Promise<void> {
-  return runTracked(ctx, () =>
-    lockSaveChain(ctx, async () => {
-      if (!view.servicesEnabled || !view.online) throw new Error(LOCKS_NEED_CONNECTION);
-      const anyLocked = apps.some((app) => app.locked);
-      if (anyLocked && ctx.state.lockPermission !== 'authorized') throw new Error(LOCKS_NEED_PERMISSION);
-      if (anyLocked) throw new Error(LOCKS_UNAVAILABLE);
-      const current = ctx.cache.getQueryData<LockConfiguration>(queryKeys.locks);
-      if ((current?.schedule_rules.length ?? 0) > 1) throw new Error('This version supports one app-lock schedule.');
-      const update: LockUpdate = { locked_apps: [], schedule_rules: scheduleRulesFor(current, options), active: false };
-      ctx.refs.lockSaveInProgress = true;
-      try {
-        await runNativeSerial(ctx, () => syncNativeSpend(ctx));
-        await runMutation(ctx.cache, saveLockConfigurationMutation(ctx.deps.api, ctx.cache), update);
-      } finally {
-        ctx.refs.lockSaveInProgress = false;
-        if (ctx.refs.mounted) ctx.update({ lockApplyNonce: ctx.state.lockApplyNonce + 1 });
-      }
-    }),
-  );
 }

@@ -50,7 +50,8 @@ describe('study-session calls', () => {
     expect(world.calls).toEqual([]);
     earlier.resolve();
     await flushPromises(30);
-    expect(world.calls[0]).toBe('submitAnswer');
+    // The spend sync's flush goes first, then the answer.
+    expect(world.calls.slice(0, 2)).toEqual(['flushSyncQueue', 'submitAnswer']);
     expect(ctx.cache.getQueryData<Wallet>(queryKeys.wallet)).toMatchObject({ balance_seconds: 660, balance_minutes: 11 });
     void result;
   });

@@ -82,7 +82,7 @@ async function run(label: string, database: Database, bank: Bank): Promise<Row[]
   const rows: Row[] = [];
   const measure = async (name: string, opts: Parameters<typeof autocannon>[0]) => {
     const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS, timeout: 15, ...opts });
-    rows.push({ name, rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, non2xx: r.non2xx + r.errors + r.timeouts });
+    rows.push({ name, rps: r.requests.total / r.duration, p50: r.latency.p50, p99: r.latency.p99, non2xx: r.non2xx + r.errors + r.timeouts });
   };
 
   await measure('bare GET /v1/health', { url: `${address}/v1/health` });

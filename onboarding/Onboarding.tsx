@@ -108,11 +108,11 @@ export function Onboarding({ onDone, initialSocialGoals, androidUsageMinutes }: 
     return (
       <Animated.View
         key={slot}
-        pointerEvents={active ? 'auto' : 'none'}
         style={[
           StyleSheet.absoluteFill,
           {
             zIndex: active ? 1 : 0,
+            pointerEvents: active ? 'auto' : 'none',
             backgroundColor: shown ? backgroundForStep(shown.step) : 'transparent',
             transform: [{ translateX: values.slotX[slot] }],
           },

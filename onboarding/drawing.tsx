@@ -131,7 +131,7 @@ export function Sparkle({
   duration?: number;
 }) {
   return (
-    <View style={[{ position: 'absolute' }, style]} pointerEvents="none">
+    <View style={[{ position: 'absolute', pointerEvents: 'none' }, style]}>
       <Bob duration={duration}>
         <T s={size} c={color}>
           {'\u2726'}

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { eq } from 'drizzle-orm';
 import { build, call, signIn, testClock, uuid } from './helpers/build.js';
+import * as tables from '../src/db/schema.js';
 import { authTokens, users } from '../src/db/schema.js';
 import { sha256 } from '../src/lib/crypto.js';
 
@@ -193,4 +194,11 @@ test('a data reset needs "RESET", empties the account and can be retried', async
   const progress = (await user.get('/progress')).body;
   assert.equal(progress.total_answers, 0);
   assert.equal(progress.mistakes.saved_count, 0);
+  // Nothing of the user's history is left in any table, items and answers included.
+  const db = app.ctx.db;
+  for (const [name, table] of [['answers', tables.answers], ['sessions', tables.sessions], ['mistakes', tables.mistakes], ['bookmarks', tables.bookmarks], ['pass_uses', tables.passUses], ['spend_events', tables.spendEvents], ['push_devices', tables.pushDevices], ['wallet_entries', tables.walletEntries]] as const) {
+    assert.equal((await db.select().from(table).where(eq(table.userId, user.userId))).length, 0, name);
+  }
+  assert.equal((await db.select().from(tables.sessionItems).where(eq(tables.sessionItems.sessionId, s.body.id))).length, 0, 'session_items');
+  assert.equal((await user.get('/me')).status, 200, 'the account and its token stay');
 });

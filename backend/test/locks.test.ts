@@ -1,6 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { eq } from 'drizzle-orm';
 import { build, signIn, testClock } from './helpers/build.js';
+import { telemetryEvents } from '../src/db/schema.js';
 
 const config = {
   locked_apps: [
@@ -110,4 +112,16 @@ test('telemetry is stored leniently and idempotently', async (t) => {
   for (const bad of [{ ...event, client_event_id: '' }, { ...event, metadata: { blob: 'x'.repeat(5000) } }, { ...event, metadata: [] }, { ...event, platform: 'p'.repeat(65) }]) {
     assert.equal((await user.post('/locks/telemetry', bad)).status, 422);
   }
+});
+
+test('telemetry keeps the newest 500 events of a user', async (t) => {
+  const app = await build(t);
+  const user = await signIn(app);
+  for (let i = 0; i < 505; i++) {
+    await user.post('/locks/telemetry', { client_event_id: `permission-${1_767_000_000_000 + i}`, permission_status: 'authorized', metadata: {} });
+  }
+  const rows = await app.ctx.db.select({ id: telemetryEvents.clientEventId }).from(telemetryEvents).where(eq(telemetryEvents.userId, user.userId));
+  assert.equal(rows.length, 500);
+  assert.ok(!rows.some((r) => r.id === 'permission-1767000000004'));
+  assert.ok(rows.some((r) => r.id === 'permission-1767000000005'));
 });

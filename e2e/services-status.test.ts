@@ -15,7 +15,15 @@ after(async () => {
   await browser?.close();
 });
 
-const ALL_LOADED = 'profile wallet progress lockConfiguration';
+const ALL_LOADED = ['profile', 'wallet', 'progress', 'lockConfiguration'];
+
+// What the services publish to the page in the browser build.
+interface Probe {
+  status: string;
+  online: boolean;
+  loaded: string[];
+}
+type ProbePage = Window & { __velluminServices?: Probe };
 
 async function newApp(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -25,17 +33,24 @@ async function newApp(): Promise<{ context: BrowserContext; page: Page; errors: 
   return { context, page, errors };
 }
 
-const statusOf = (page: Page) => page.getByTestId('services-status');
+const probe = (page: Page) => page.evaluate(() => (window as ProbePage).__velluminServices ?? null);
 
 async function expectStatus(page: Page, status: string, timeout = 20000) {
-  await page.getByTestId('services-status').getByText(status, { exact: true }).waitFor({ timeout });
+  await page.waitForFunction((s) => (window as ProbePage).__velluminServices?.status === s, status, { timeout });
+}
+
+async function expectAllLoaded(page: Page) {
+  await page.waitForFunction((n) => (window as ProbePage).__velluminServices?.loaded.length === n, ALL_LOADED.length, {
+    timeout: 20000,
+  });
+  assert.deepEqual((await probe(page))?.loaded, ALL_LOADED);
 }
 
 test('a start reaches "ready" and loads the profile, wallet, progress and lock configuration', async () => {
   const { context, page, errors } = await newApp();
   await page.goto(WEB_URL);
   await expectStatus(page, 'ready');
-  await page.getByTestId('services-loaded').getByText(ALL_LOADED, { exact: true }).waitFor({ timeout: 20000 });
+  await expectAllLoaded(page);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -54,11 +69,11 @@ test('a first start offline ends in "error", and reaches "ready" once back onlin
   release();
   await expectStatus(page, 'error');
   await context.unrouteAll({ behavior: 'ignoreErrors' });
-  assert.equal(await page.getByTestId('services-loaded').textContent(), '');
+  assert.deepEqual((await probe(page))?.loaded, []);
 
   await context.setOffline(false);
   await expectStatus(page, 'ready');
-  await page.getByTestId('services-loaded').getByText(ALL_LOADED, { exact: true }).waitFor({ timeout: 20000 });
+  await expectAllLoaded(page);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -77,7 +92,7 @@ test('a restart on a stored session with the backend unreachable stays "local_on
   await context.unrouteAll({ behavior: 'ignoreErrors' });
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await page.waitForTimeout(1500);
-  assert.equal(await statusOf(page).textContent(), 'local_only');
+  assert.equal((await probe(page))?.status, 'local_only');
 
   await page.reload();
   await expectStatus(page, 'ready');

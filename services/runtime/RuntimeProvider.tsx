@@ -15,6 +15,7 @@ import { OUTSIDE_PROVIDER } from './messages';
 import { useNativeLockReactions } from './nativeSync';
 import { refreshLockPermission, requestLockPermission, syncLockPermission } from './permission';
 import { syncPushDevice } from './push';
+import { publishServicesStatus } from './statusProbe';
 import { isReachable } from './reachability';
 import { resetMyData } from './reset';
 import { rebootstrapOnReconnect, retry } from './retry';
@@ -152,6 +153,8 @@ export function RuntimeProvider({ deps, children }: { deps: RuntimeDeps; childre
       abandonSession: (sessionId) => abandonSession(ctx, view, sessionId),
     };
   }, [ctx, health, me, wallet, progress, lockConfiguration, lockPermission, lockPermissionChecked, servicesEnabled, online, userId]);
+
+  useEffect(() => publishServicesStatus(services), [services]);
 
   return (
     <AppServicesContext.Provider value={services}>

@@ -9,7 +9,7 @@ import { fixtureBank } from './fixtures/bank.js';
 import { call, freshPostgresSchema, onPostgres, sessionBody, signIn, uuid } from './helpers/build.js';
 import { rightResponse } from './helpers/answers.js';
 
-test('two instances on one PostgreSQL database keep every write once', { skip: !onPostgres && 'DATABASE_URL is not set' }, async (t) => {
+test('two instances on one PostgreSQL database keep every write once', { skip: !onPostgres && 'runs in the PostgreSQL pass (BACKEND_TEST_DB=postgres with DATABASE_URL)' }, async (t) => {
   const schema = await freshPostgresSchema();
   // Both open (and migrate) at once: the advisory lock keeps the migrations single.
   const [dbA, dbB] = await Promise.all([

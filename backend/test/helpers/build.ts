@@ -8,7 +8,8 @@ import { buildApp, type BuildOptions } from '../../src/app.js';
 import { openDatabase, type Database } from '../../src/db/client.js';
 import { fixtureBank } from '../fixtures/bank.js';
 
-export const onPostgres = !!process.env.DATABASE_URL;
+/** The suite runs on PGlite; `npm test` runs it again with BACKEND_TEST_DB=postgres when DATABASE_URL is set. */
+export const onPostgres = process.env.BACKEND_TEST_DB === 'postgres' && !!process.env.DATABASE_URL;
 
 let shared: Promise<Database> | null = null;
 const schemas: string[] = [];

@@ -96,6 +96,8 @@ describe('StandardRunner, rationales after each answer', () => {
 
   it('stops crediting at what today still allows and reports the cap', () => {
     const onFinish = start({ questions: [q1, q2], rate: 1, earnRemaining: 1.5 });
+    // A single choice keeps only the last option tapped.
+    pick(q1, wrongOf(q1));
     answer(q1, true);
     press('Next question →');
     answer(q2, true);

@@ -34,9 +34,9 @@ describe('spend chunks', () => {
     ['a date text', '2026-03-01T08:00:00Z', '2026-03-01T08:00:00.000Z'],
     ['epoch ms as text', String(NOW - 60000), '2026-03-02T09:59:00.000Z'],
     ['an unreadable text: the current time', 'yesterday-ish', '2026-03-02T10:00:00.000Z'],
-    ['nothing: the current time', undefined, '2026-03-02T10:00:00.000Z'],
+    ['nothing: the current time', null, '2026-03-02T10:00:00.000Z'],
   ])('occurred_at from %s', (_case, endedAt, expected) => {
-    const [chunk] = spendChunks(readSpendEvent(event('abcdefgh', 5, endedAt))!, config, NOW);
+    const [chunk] = spendChunks(readSpendEvent({ id: 'abcdefgh', packageName: IG, seconds: 5, endedAt } as never)!, config, NOW);
     expect(chunk.occurred_at).toBe(expected);
   });
 
@@ -58,7 +58,7 @@ describe('spend chunks', () => {
   });
 
   it('an event without a package cannot be sent', () => {
-    expect(readSpendEvent(event('abcdefgh', 10, NOW, undefined))).toBeNull();
+    expect(readSpendEvent({ id: 'abcdefgh', seconds: 10, endedAt: NOW })).toBeNull();
     expect(readSpendEvent(event('abcdefgh', 10, NOW, ''))).toBeNull();
   });
 });

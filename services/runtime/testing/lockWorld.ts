@@ -62,6 +62,7 @@ export function createLockWorld(): LockWorld {
   queue.hasPendingLockSpend = async () => world.queue.some((item) => item.kind === 'lock_spend');
   const flushOthers = queue.flushSyncQueue;
   queue.flushSyncQueue = async () => {
+    if (world.overrides.flushSyncQueue) return flushOthers();
     const spends = world.queue.filter((item) => item.kind === 'lock_spend');
     world.queue = world.queue.filter((item) => item.kind !== 'lock_spend');
     const sent = await flushOthers();

@@ -1,5 +1,4 @@
-// Stand-in for the layout of value screens 1 to 3; the drawn screens replace this file and keep
-// its props.
+// The layout of value screens 1 to 3: the picture's box over the title and subtitle.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { C, T } from '../../ui';
@@ -14,7 +13,9 @@ export interface ValueLayoutProps {
 export function ValueLayout({ sceneH, title, sub, children }: ValueLayoutProps) {
   return (
     <View style={{ flex: 1, justifyContent: 'center', paddingHorizontal: 24 }}>
-      <View style={{ height: sceneH }}>{children}</View>
+      <View testID="value-scene" style={{ height: sceneH }}>
+        {children}
+      </View>
       <T role="heading" s={30} w={800} ls={-0.7} lh={1.15} c={C.slate900} center style={{ marginTop: 24 }}>
         {title}
       </T>

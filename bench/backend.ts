@@ -34,6 +34,7 @@ interface Row {
   p50: number;
   p99: number;
   non2xx: number;
+  cpu: number;
 }
 
 async function run(label: string, database: Database, bank: Bank): Promise<Row[]> {
@@ -81,8 +82,13 @@ async function run(label: string, database: Database, bank: Bank): Promise<Row[]
 
   const rows: Row[] = [];
   const measure = async (name: string, opts: Parameters<typeof autocannon>[0]) => {
+    const cpu0 = process.cpuUsage();
+    const t0 = performance.now();
     const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS, timeout: 15, ...opts });
-    rows.push({ name, rps: r.requests.total / r.duration, p50: r.latency.p50, p99: r.latency.p99, non2xx: r.non2xx + r.errors + r.timeouts });
+    const used = process.cpuUsage(cpu0);
+    // Share of one core used by this process (server and load generator together).
+    const cpu = (used.user + used.system) / 1000 / (performance.now() - t0);
+    rows.push({ name, rps: r.requests.total / r.duration, p50: r.latency.p50, p99: r.latency.p99, non2xx: r.non2xx + r.errors + r.timeouts, cpu });
   };
 
   await measure('bare GET /v1/health', { url: `${address}/v1/health` });
@@ -108,10 +114,10 @@ async function run(label: string, database: Database, bank: Bank): Promise<Row[]
   await app.close();
   const bare = rows[0]!.rps || 1;
   console.log(`\n${label} (${CONNECTIONS} connections, ${SECONDS} s per route, ${ANSWERS} answers at most)`);
-  console.log('route                     req/s     p50 ms   p99 ms   ratio   non-2xx');
+  console.log('route                     req/s     p50 ms   p99 ms   ratio   non-2xx   cpu');
   for (const r of rows) {
     console.log(
-      `${r.name.padEnd(24)} ${r.rps.toFixed(0).padStart(7)} ${String(r.p50).padStart(9)} ${String(r.p99).padStart(8)} ${(r.rps / bare).toFixed(2).padStart(7)} ${String(r.non2xx).padStart(9)}`,
+      `${r.name.padEnd(24)} ${r.rps.toFixed(0).padStart(7)} ${String(r.p50).padStart(9)} ${String(r.p99).padStart(8)} ${(r.rps / bare).toFixed(2).padStart(7)} ${String(r.non2xx).padStart(9)} ${r.cpu.toFixed(2).padStart(5)}`,
     );
   }
   return rows;

@@ -19,10 +19,11 @@ export function QuestionBookmarkButton({ question, onMessage }: QuestionBookmark
 
   const toggle = () => {
     if (busy) return;
-    bookmark.mutate(
-      { question, saved: !saved },
-      { onError: (error) => onMessage(failureText(error, 'Could not update this saved question.')) },
-    );
+    // Not mutate's onError: that callback is skipped once this button unmounts, and an unsave
+    // from the saved list removes the card (and this button) before the reply arrives.
+    bookmark
+      .mutateAsync({ question, saved: !saved })
+      .catch((error: unknown) => onMessage(failureText(error, 'Could not update this saved question.')));
   };
 
   return (

@@ -1,7 +1,8 @@
 // Browser tests: one web export for every test file, one backend on an empty embedded database,
 // then the test files run in parallel against them in Chromium.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from './backend-process.mjs';
@@ -10,11 +11,20 @@ import { serveWeb } from './serve-web.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
-const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
+// Free ports unless named, so two runs on one machine never meet each other's backend.
+async function freePort() {
+  const server = createServer();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+const apiPort = Number(process.env.E2E_API_PORT ?? (await freePort()));
+const webPort = Number(process.env.E2E_WEB_PORT ?? (await freePort()));
 const webUrl = `http://localhost:${webPort}`;
 const apiUrl = `http://localhost:${apiPort}`;
-const outDir = join(root, '.test-artifacts/web');
+const outDir = process.env.E2E_WEB_OUT ?? join(root, `.test-artifacts/web-${process.pid}`);
 
 const chromium = findChromium();
 if (!chromium) {
@@ -22,7 +32,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-if (process.env.E2E_SKIP_EXPORT !== '1') {
+if (process.env.E2E_SKIP_EXPORT !== '1' || !process.env.E2E_WEB_OUT) {
   exportWeb({ outDir, apiUrl, extraEnv: { EXPO_PUBLIC_LOCK_HOST_CONTROLS: '1', EXPO_PUBLIC_DESIGN_GALLERY: '1' } });
 }
 
@@ -54,6 +64,7 @@ const code = await new Promise((resolve) => {
 
 web.close();
 await backend.stop();
+if (!process.env.E2E_WEB_OUT) rmSync(outDir, { recursive: true, force: true });
 if (code !== 0) {
   console.error('\nBackend output (last lines):\n' + backend.output().split('\n').slice(-40).join('\n'));
 }

@@ -4,3 +4,4 @@ export { ServerRunner, type ServerRunnerProps } from './ServerRunner';
 export { CaseIntro, type CaseIntroProps, type CaseIntroCase } from '../CaseIntro';
 export { Summary, type SummaryProps } from '../Summary';
 export type { SessionResult } from '../sessionResult';
+export { StandardRunner, CaseRunner, type LocalFinish } from '../local';

@@ -70,8 +70,8 @@ describe('SavedQuestionsSheet list', () => {
     expect(stemsShown()).toEqual(['Stem of saved question 9', 'Stem of saved question 2', 'Stem of saved question 1']);
   });
 
-  it('an unsave that fails brings the card back', async () => {
-    const { backend } = openSheet([savedItem(1), savedItem(2)]);
+  it('an unsave that fails brings the card back and says why', async () => {
+    const { backend, onMessage } = openSheet([savedItem(1), savedItem(2)]);
     await listShown(2);
     const hold = deferred();
     backend.nextWrite = hold.promise;
@@ -80,6 +80,7 @@ describe('SavedQuestionsSheet list', () => {
 
     await act(async () => hold.reject(new ApiError('The server is busy.', 503)));
     await waitFor(() => expect(stemsShown()).toEqual(['Stem of saved question 1', 'Stem of saved question 2']));
+    expect(onMessage).toHaveBeenCalledWith('The server is busy.');
   });
 
   it('an empty list says how to fill it and offers no review', async () => {

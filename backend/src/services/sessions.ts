@@ -166,9 +166,10 @@ type Rows = { rows: Record<string, unknown>[] };
 const rowsOf = (r: unknown) => (r as Rows).rows;
 
 /**
- * One answer in one transaction of few round trips: a single read locks the wallet row and
- * gathers the session, the item, any earlier answer under this id and the cap; a single
- * statement then writes the answer, the credit, the redo pile and the day's count.
+ * One answer in one transaction of few round trips: one statement locks the wallet row (and
+ * reads the cap), the next gathers the session, the item and any earlier answer under this
+ * id, and a single statement then writes the answer, the credit, the redo pile and the day's
+ * count.
  */
 export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, input: AnswerInput): Promise<AnswerResult> {
   const clientId = input.client_answer_id.toLowerCase();

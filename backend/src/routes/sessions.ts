@@ -43,8 +43,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
         { path: 'scope.value', message: 'is required' },
       ]);
     }
-    // Absent or unserved scope values still reach the selector as text; a `value` sent for
-    // mixed, redo or saved is ignored.
+    // A value sent with mixed, redo or saved is ignored.
     const scope = VALUELESS.has(body.scope.kind) ? { kind: body.scope.kind } : { kind: body.scope.kind, value: body.scope.value };
     return createSession(ctx, userOf(req), { ...body, scope });
   });

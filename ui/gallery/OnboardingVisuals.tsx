@@ -3,13 +3,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { TimeDrainLoss, TimelineChart } from '../../onboarding/charts';
-import { ReinforceDiagram } from '../../onboarding/habits/ReinforceDiagram';
+import { ReinforceDiagram } from '../../onboarding/habits';
 import { sceneHeight, valueSceneHeight } from '../../onboarding/tuning';
 import type { ExamVariant, ReinforceKind } from '../../onboarding/types';
-import { EarnScreen } from '../../onboarding/welcome/EarnScreen';
-import { ImproveScreen } from '../../onboarding/welcome/ImproveScreen';
-import { TrackScreen } from '../../onboarding/welcome/TrackScreen';
-import { WelcomeScreen } from '../../onboarding/welcome/WelcomeScreen';
+import { EarnScreen, ImproveScreen, TrackScreen, WelcomeScreen } from '../../onboarding/welcome';
 import { C } from '../colors';
 import { APP_FONT_SCALE, FontScaleProvider } from '../fontScale';
 import { T } from '../text';
@@ -29,54 +26,35 @@ interface Visual {
 const VARIANTS: ExamVariant[] = ['skip', 'near', 'mid', 'far'];
 const KINDS: ReinforceKind[] = ['consistent', 'focus', 'stress', 'guilty', 'waste', 'distract'];
 
-const VISUALS: Visual[] = [
-  ...VARIANTS.map((v) => ({
-    name: `timeline-${v}`,
-    background: '#e9f6ec',
-    padded: true,
-    node: <TimelineChart variant={v} />,
-  })),
+const DRAINS = [
   { name: 'drain-half-hour-one-day', hrs: 0.5, lost: 0.5 },
   { name: 'drain-two-hours-no-date', hrs: 2, lost: 60 },
   { name: 'drain-twelve-hours-a-year', hrs: 12, lost: 4380 },
-].map((v) =>
-  'hrs' in v
-    ? {
-        name: v.name,
-        background: C.rose50,
-        height: 560,
-        padded: true,
-        node: <TimeDrainLoss currentHrs={v.hrs} lostHours={v.lost} wakingPct={Math.round((v.hrs / 16) * 100)} />,
-      }
-    : v,
-);
+];
 
-VISUALS.push(
+const screen = (name: string, node: ReactNode): Visual => ({ name, background: C.white, height: BODY_H, padded: false, node });
+const valueH = valueSceneHeight(WINDOW_H);
+
+const VISUALS: Visual[] = [
+  ...VARIANTS.map((v) => ({ name: `timeline-${v}`, background: '#e9f6ec', padded: true, node: <TimelineChart variant={v} /> })),
+  ...DRAINS.map(({ name, hrs, lost }) => ({
+    name,
+    background: C.rose50,
+    height: 560,
+    padded: true,
+    node: <TimeDrainLoss currentHrs={hrs} lostHours={lost} wakingPct={Math.round((hrs / 16) * 100)} />,
+  })),
   ...KINDS.map((kind) => ({
     name: `diagram-${kind}`,
     background: '#e9f6ec',
     padded: true,
     node: <ReinforceDiagram kind={kind} appIds={kind === 'waste' ? ['nf', 'gm'] : ['tt']} />,
   })),
-  {
-    name: 'welcome',
-    background: C.white,
-    height: BODY_H,
-    padded: false,
-    node: <WelcomeScreen sceneHeight={sceneHeight(WINDOW_H)} />,
-  },
-  { name: 'value-earn', background: C.white, height: BODY_H, padded: false, node: <EarnScreen sceneH={valueSceneHeight(WINDOW_H)} /> },
-  { name: 'value-track', background: C.white, height: BODY_H, padded: false, node: <TrackScreen sceneH={valueSceneHeight(WINDOW_H)} /> },
-  {
-    name: 'value-improve',
-    background: C.white,
-    height: BODY_H,
-    padded: false,
-    node: <ImproveScreen sceneH={valueSceneHeight(WINDOW_H)} />,
-  },
-);
-
-export const ONBOARDING_VISUAL_NAMES = VISUALS.map((v) => v.name);
+  screen('welcome', <WelcomeScreen sceneHeight={sceneHeight(WINDOW_H)} />),
+  screen('value-earn', <EarnScreen sceneH={valueH} />),
+  screen('value-track', <TrackScreen sceneH={valueH} />),
+  screen('value-improve', <ImproveScreen sceneH={valueH} />),
+];
 
 export function OnboardingVisuals() {
   return (

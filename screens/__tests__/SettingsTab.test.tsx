@@ -255,3 +255,34 @@ test('locked apps: a switch per app and the lock manager', () => {
   press('Manage app locks');
   expect(h.onManageApps).toHaveBeenCalled();
 });
+
+describe('the reset confirmation in the browser build', () => {
+  // The browser's platform layer, with the page's confirm dialog answered by the test.
+  const g = globalThis as { window?: unknown };
+  const pageWindow = g.window;
+  const browser = () => {
+    const { createPlatform } = jest.requireActual('../../services/platform/impl.web') as typeof import('../../services/platform/impl.web');
+    const { installPlatform } = jest.requireActual('../../services/platform') as typeof import('../../services/platform');
+    const confirm = jest.fn();
+    g.window = { confirm, alert: jest.fn() };
+    installPlatform(createPlatform());
+    return confirm;
+  };
+  afterEach(() => {
+    g.window = pageWindow;
+  });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('the confirm dialog answered %s resets %d times', async (answer, resets) => {
+    const confirm = browser().mockReturnValue(answer);
+    const h = show();
+    press(/^Account/);
+    await act(async () => press(/^Reset my data/));
+    expect(confirm).toHaveBeenCalledWith(
+      'Reset all Vellumin data?\n\nThis permanently deletes your profile, study history, earned time, and app-lock settings.',
+    );
+    expect(h.onResetMyData).toHaveBeenCalledTimes(resets);
+  });
+});

@@ -63,7 +63,7 @@ function Sun() {
 }
 
 export function StressDiagram() {
-  const card: ViewStyle = { alignItems: 'center', borderRadius: 16, padding: 12, gap: 8, alignSelf: 'stretch' };
+  const card: ViewStyle = { alignItems: 'center', borderRadius: 16, padding: 12, alignSelf: 'stretch' };
   return (
     <View testID="diagram-stress" style={[ROW, { alignItems: 'stretch' }]}>
       <DiagramNode
@@ -73,7 +73,9 @@ export function StressDiagram() {
         <T s={11.5} w={800} c={C.rose500} center lh={1.25}>
           {'Overwhelm &\nlast-minute cramming'}
         </T>
-        <StressScribble />
+        <View style={{ marginTop: 8 }}>
+          <StressScribble />
+        </View>
       </DiagramNode>
       <View style={{ justifyContent: 'center' }}>
         <DiagramArrow delay={STRESS_DELAYS.arrow} kind="grey" />
@@ -82,7 +84,9 @@ export function StressDiagram() {
         <T s={11.5} w={800} c={C.emerald700} center lh={1.25}>
           {'Small daily\npractice'}
         </T>
-        <Sun />
+        <View style={{ marginTop: 8 }}>
+          <Sun />
+        </View>
         <StressProgressPath />
       </DiagramNode>
     </View>

@@ -73,7 +73,7 @@ export function OnboardingVisuals() {
               style={{
                 backgroundColor: v.background,
                 height: v.height,
-                paddingHorizontal: v.padded ? 20 : 0,
+                paddingHorizontal: v.padded ? 24 : 0,
                 paddingVertical: v.padded ? 24 : 0,
                 overflow: 'hidden',
               }}

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { walkOnboarding } from './onboarding';
 import { launchBrowser, openApp } from './support';
 
 let browser: Browser;
@@ -23,10 +24,7 @@ test('Home restores after a reload, switches tabs, opens and closes an offer, to
   const { page, errors, context } = await openApp(browser);
 
   // A first start: the onboarding lies over everything until it hands over.
-  await visible(page, 'Welcome');
-  await page.getByText('Get started', { exact: true }).click();
-  await page.getByText('Welcome', { exact: true }).waitFor({ state: 'detached', timeout: 20000 });
-  await page.waitForFunction(() => localStorage.getItem('vl-onboarded') === '1');
+  await walkOnboarding(page);
 
   // Local copies that the reload restores: an exam ten days away and a balance the server will override.
   const examDate = localStamp(10);
@@ -36,7 +34,7 @@ test('Home restores after a reload, switches tabs, opens and closes an offer, to
   }, examDate);
   await page.reload();
   await visible(page, 'Vellumin');
-  assert.equal(await page.getByText('Welcome', { exact: true }).count(), 0);
+  assert.equal(await page.getByText('Get started', { exact: true }).count(), 0);
 
   // The backend's wallet of a new account holds nothing: it overrides the stored 7 minutes.
   await visible(page, '0 min');

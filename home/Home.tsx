@@ -1,5 +1,6 @@
 // The one screen below the root: the tabs, the tab bar and every layer over them, drawn from
 // Home's state by the layer model.
+import { Onboarding } from '../onboarding';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +17,6 @@ import { BalancePill, LockPill } from './Pills';
 import {
   HomeTabPlaceholder,
   LockPermissionPlaceholder,
-  OnboardingPlaceholder,
   PlaceholderScreen,
   PlaceholderSheet,
   TabPlaceholder,
@@ -73,7 +73,13 @@ export default function Home() {
         }
       />
     ),
-    onboarding: () => <OnboardingPlaceholder onDone={(result) => void home.finishOnboarding(result)} />,
+    onboarding: () => (
+      <Onboarding
+        onDone={(result) => void home.finishOnboarding(result)}
+        initialSocialGoals={home.initialSocialGoals}
+        androidUsageMinutes={0}
+      />
+    ),
     savedSheet: () => (
       <PlaceholderSheet title="Saved questions" zIndex={45} bottomInset={bottom} onClose={() => update({ savedSheetOpen: false })} />
     ),

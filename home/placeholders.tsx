@@ -54,19 +54,6 @@ export function LockPermissionPlaceholder({ onClose }: { onClose: () => void }) 
   );
 }
 
-export function OnboardingPlaceholder({ onDone }: { onDone: (result: OnboardingResult) => void }) {
-  return (
-    <PlaceholderScreen title="Welcome" zIndex={70}>
-      <Button
-        label="Get started"
-        onPress={() =>
-          onDone({ name: '', source: null, examDateISO: null, apps: [], effects: [], currentMinutes: 120, idealMinutes: 30 })
-        }
-      />
-    </PlaceholderScreen>
-  );
-}
-
 export interface HomeTabPlaceholderProps {
   balance: number;
   derived: HomeDerived;

@@ -49,7 +49,9 @@ const backend = startBackend({
 await backend.ready;
 const web = await serveWeb({ root: outDir, port: webPort });
 
+const only = process.env.E2E_FILES ? process.env.E2E_FILES.split(',') : null;
 const files = readdirSync(join(root, 'e2e'))
+  .filter((f) => !only || only.some((o) => f.includes(o)))
   .filter((f) => f.endsWith('.test.ts'))
   .map((f) => join('e2e', f));
 

@@ -7,6 +7,24 @@ import { makeServices, phone } from '../testing/fakeServices';
 
 let mockServices: AppServices;
 jest.mock('../../services/runtime/RuntimeProvider', () => ({ useAppServices: () => mockServices }));
+// The flow has its own tests; here it only has to hand Home one result.
+jest.mock('../../onboarding', () => {
+  const { Pressable, Text, View } = require('react-native');
+  return {
+    Onboarding: ({ onDone }: { onDone: (result: unknown) => void }) => (
+      <View>
+        <Text>Welcome</Text>
+        <Pressable
+          onPress={() =>
+            onDone({ name: '', source: null, examDateISO: null, apps: [], effects: [], currentMinutes: 120, idealMinutes: 30 })
+          }
+        >
+          <Text>Get started</Text>
+        </Pressable>
+      </View>
+    ),
+  };
+});
 
 const NOW = new Date(2026, 4, 20, 15, 0).getTime();
 const TODAY = '2026-05-20';

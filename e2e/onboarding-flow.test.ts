@@ -1,10 +1,10 @@
-// Browser test of the first-run flow, for the browser runner (it runs the files in e2e/): a
+// Browser test of the first-run flow: a
 // person walks all fifteen steps in the browser build; Home then shows, the backend's profile
 // holds the answers and the picked apps wait as the pending lock selection.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { API_URL, launchBrowser, openApp } from '../../e2e/support';
+import { API_URL, launchBrowser, openApp } from './support';
 
 let browser: Browser;
 before(async () => {

@@ -1,4 +1,5 @@
 import { queryKeys } from '../../queries/keys';
+import { runNativeSerial } from '../guards';
 import {
   applyNativeLockState,
   balanceToHandOver,
@@ -120,9 +121,7 @@ describe('applyNativeLockState', () => {
   it('a step made stale while it waits writes nothing to the module', async () => {
     const { host, ctx } = await setup();
     const gate = deferred();
-    void ctx.refs.nativeChain.then(() => undefined);
-    const held = ctx.refs.nativeChain.then(() => gate.promise);
-    ctx.refs.nativeChain = held;
+    void runNativeSerial(ctx, () => gate.promise);
     const run = fresh();
     const step = applyNativeLockState(ctx, inputs(lockedConfiguration([IG])), run);
     const balance = syncNativeBalance(ctx, wallet, run);

@@ -1,7 +1,7 @@
 // The primer that asks for the notification permission before a reminder is switched on.
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { registerPushDevice } from '../../device/pushDevice';
+import { permissionAllowsPush, registerPushDevice } from '../../device/pushDevice';
 import { C, FlameIcon, SheetBase, ShieldPlusIcon, T, row } from '../../ui';
 import { DarkButton, QuietButton } from '../shared';
 import type { PrimerAnswer } from './useNotificationPreferences';
@@ -28,7 +28,7 @@ export function NotificationPermissionSheet({ onComplete, onDismiss, bottomInset
     try {
       const result = await registerPushDevice({ requestPermission: true });
       // A registration that failed after the grant still counts: the services retry it later.
-      if (result.permissionStatus === 'granted') onComplete('granted');
+      if (permissionAllowsPush(result.permissionStatus)) onComplete('granted');
       else setError(result.error || NOTIFICATIONS_OFF);
     } catch (failure) {
       setError(failure instanceof Error && failure.message ? failure.message : PERMISSION_REQUEST_FAILED);

@@ -1,6 +1,6 @@
 // What the Settings rows do beyond changing a page: open a web page, confirm a data reset, send a
 // test notification. Each failure comes back as one toast text.
-import * as pushDevice from '../../device/pushDevice';
+import { sendTestNotification, type TestNotificationMode } from '../../device/pushDevice';
 import { platform } from '../../services/platform';
 
 export async function openWebPage(label: string, url: string | null | undefined, toast: (text: string) => void): Promise<void> {
@@ -30,21 +30,13 @@ export function confirmDataReset(onConfirm: () => void): void {
   ]);
 }
 
-export type TestNotificationMode = 'now' | 'after_close';
+export { sendTestNotification, type TestNotificationMode };
 
 export const TEST_SENT: Record<TestNotificationMode, string> = {
   now: 'Test notification sent — tap it to open today’s case',
   after_close: 'Scheduled — swipe Vellumin away now and allow up to 90 seconds',
 };
 export const TEST_FAILED = 'Could not send a test notification';
-
-type TestSender = (mode: TestNotificationMode) => Promise<unknown>;
-
-/** The push module's test notification; a build without it fails as any failed test does. */
-export function sendTestNotification(mode: TestNotificationMode): Promise<unknown> {
-  const send = (pushDevice as unknown as { sendTestNotification?: TestSender }).sendTestNotification;
-  return send ? send(mode) : Promise.reject(new Error(TEST_FAILED));
-}
 
 export function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;

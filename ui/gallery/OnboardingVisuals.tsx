@@ -1,6 +1,6 @@
 // The onboarding's charts, habit diagrams and welcome pages, each in a frame of its step's
 // size and background, so they can be looked at (and photographed) once their motion has ended.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { TimeDrainLoss, TimelineChart } from '../../onboarding/charts';
 import { ReinforceDiagram } from '../../onboarding/habits';
@@ -10,6 +10,7 @@ import { EarnScreen, ImproveScreen, TrackScreen, WelcomeScreen } from '../../onb
 import { C } from '../colors';
 import { APP_FONT_SCALE, FontScaleProvider } from '../fontScale';
 import { T } from '../text';
+import { Tap } from '../tap';
 
 /** The phone the frames stand for; the page body is what the header and footer leave. */
 const WINDOW_H = 915;
@@ -35,7 +36,27 @@ const DRAINS = [
 const screen = (name: string, node: ReactNode): Visual => ({ name, background: C.white, height: BODY_H, padded: false, node });
 const valueH = valueSceneHeight(WINDOW_H);
 
+/** A timeline whose variant can be changed while it is shown, to watch the sequence restart. */
+function RestartingTimeline() {
+  const [variant, setVariant] = useState<ExamVariant>('skip');
+  return (
+    <View style={{ gap: 12 }}>
+      <Tap
+        accessibilityRole="button"
+        onPress={() => setVariant((v) => (v === 'skip' ? 'near' : 'skip'))}
+        style={{ alignSelf: 'flex-start', backgroundColor: C.emerald600, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 }}
+      >
+        <T s={12} w={700} c={C.white}>
+          Change variant
+        </T>
+      </Tap>
+      <TimelineChart variant={variant} />
+    </View>
+  );
+}
+
 const VISUALS: Visual[] = [
+  { name: 'timeline-restart', background: '#e9f6ec', padded: true, node: <RestartingTimeline /> },
   ...VARIANTS.map((v) => ({ name: `timeline-${v}`, background: '#e9f6ec', padded: true, node: <TimelineChart variant={v} /> })),
   ...DRAINS.map(({ name, hrs, lost }) => ({
     name,

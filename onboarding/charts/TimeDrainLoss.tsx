@@ -115,7 +115,7 @@ export function TimeDrainLoss({ currentHrs, lostHours, wakingPct }: TimeDrainLos
           ))}
         </View>
         <Animated.View style={[{ alignItems: 'center', marginTop: 24 }, counterStyle]}>
-          <T mono s={52} w={800} c={C.rose500} lh={1} accessibilityLiveRegion="polite">
+          <T mono s={52} w={800} c={C.rose500} lh={1}>
             {formatCount(displayedHours, deviceLocale())}
           </T>
           <T s={13} w={700} c={C.slate700} style={{ marginTop: 5 }}>

@@ -22,30 +22,30 @@ export interface TimelineChartProps {
 }
 
 /** The pill's tail, pointing down and right towards the product curve. */
-export function pillTail(x: number, y: number): string {
+function pillTail(x: number, y: number): string {
   return `${x + 52},${y + 30} ${x + 68},${y + 30} ${x + 74},${y + 40}`;
 }
 
 export function TimelineChart({ variant }: TimelineChartProps) {
   const row = TIMELINE_VARIANTS[variant] ?? TIMELINE_VARIANTS.skip;
-  const T_ = TIMELINE_TRACKS;
-  const drawProgress = useSharedValue(T_.drawProgress.from);
-  const finishProgress = useSharedValue(T_.finishProgress.from);
-  const frameOpacity = useSharedValue(T_.frameOpacity.from);
-  const frameScale = useSharedValue(T_.frameScale.from);
-  const frameRotation = useSharedValue(T_.frameRotation.from);
+  const tracks = TIMELINE_TRACKS;
+  const drawProgress = useSharedValue(tracks.drawProgress.from);
+  const finishProgress = useSharedValue(tracks.finishProgress.from);
+  const frameOpacity = useSharedValue(tracks.frameOpacity.from);
+  const frameScale = useSharedValue(tracks.frameScale.from);
+  const frameRotation = useSharedValue(tracks.frameRotation.from);
 
   useEffect(() => {
     const values = [
-      [drawProgress, T_.drawProgress],
-      [finishProgress, T_.finishProgress],
-      [frameOpacity, T_.frameOpacity],
-      [frameScale, T_.frameScale],
-      [frameRotation, T_.frameRotation],
+      [drawProgress, tracks.drawProgress],
+      [finishProgress, tracks.finishProgress],
+      [frameOpacity, tracks.frameOpacity],
+      [frameScale, tracks.frameScale],
+      [frameRotation, tracks.frameRotation],
     ] as const;
     values.forEach(([v, track]) => playTrack(v, track));
     return () => values.forEach(([v]) => stopTrack(v));
-  }, [variant, T_, drawProgress, finishProgress, frameOpacity, frameScale, frameRotation]);
+  }, [variant, tracks, drawProgress, finishProgress, frameOpacity, frameScale, frameRotation]);
 
   const frameStyle = useAnimatedStyle(() => ({
     opacity: frameOpacity.value,

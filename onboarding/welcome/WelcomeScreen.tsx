@@ -23,7 +23,7 @@ function LockCard() {
           top: 4,
           alignSelf: 'center',
           width: 176,
-          padding: 10,
+          padding: 8,
           gap: 8,
           backgroundColor: C.white,
           borderWidth: 1,
@@ -34,7 +34,7 @@ function LockCard() {
         SH.xl,
       ]}
     >
-      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 5 }}>
         <BrandTile brand="tiktok" size={32} />
         <View style={{ flex: 1 }}>
           <T s={10.5} w={800} c={C.slate900} nol={1}>

@@ -16,7 +16,9 @@ import type { BankQuestion } from '../backend/src/bank/types.js';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 32);
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
-const ANSWERS = Number(process.env.BENCH_ANSWERS || 4000);
+// Fresh answers per database: PGlite runs one query at a time, so it gets fewer.
+const ANSWERS = Number(process.env.BENCH_ANSWERS || 8000);
+const PGLITE_ANSWERS = Number(process.env.BENCH_PGLITE_ANSWERS || 1000);
 const POOL = Number(process.env.BENCH_POOL || 32);
 const USERS = 32;
 const serverFile = fileURLToPath(new URL('../backend/src/server.ts', import.meta.url));
@@ -83,7 +85,7 @@ interface Row {
   cpu: number | null;
 }
 
-async function run(label: string, env: Record<string, string>): Promise<void> {
+async function run(label: string, env: Record<string, string>, answers: number): Promise<void> {
   const { child, address } = await startServer(env);
   try {
     const json = { 'content-type': 'application/json', accept: 'application/json' };
@@ -105,7 +107,7 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
     // so that concurrent requests mostly belong to different users, as in real traffic.
     const perUser: { token: string; body: string; path: string }[][] = tokens.map(() => []);
     let made = 0;
-    for (let u = 0; made < ANSWERS; u = (u + 1) % USERS) {
+    for (let u = 0; made < answers; u = (u + 1) % USERS) {
       const token = tokens[u]!;
       const s = await post('/sessions', { entry_point: 'home_mode', scope: { kind: 'mixed' }, length: 50, mode_flags: { timed: false, deferred_rationale: false } }, token);
       for (const item of s.items) {
@@ -126,9 +128,10 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
       const cpu0 = cpuSeconds(child.pid);
       const t0 = performance.now();
       const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS, timeout: 15, ...opts });
+      const seconds = (performance.now() - t0) / 1000;
       const cpu1 = cpuSeconds(child.pid);
-      const cpu = cpu0 !== null && cpu1 !== null ? (cpu1 - cpu0) / ((performance.now() - t0) / 1000) : null;
-      rows.push({ name, rps: r.requests.total / r.duration, p50: r.latency.p50, p99: r.latency.p99, failed: r.non2xx + r.errors + r.timeouts, cpu });
+      const cpu = cpu0 !== null && cpu1 !== null ? (cpu1 - cpu0) / seconds : null;
+      rows.push({ name, rps: r.requests.total / seconds, p50: r.latency.p50, p99: r.latency.p99, failed: r.non2xx + r.errors + r.timeouts, cpu });
     };
 
     await measure('bare GET /v1/health', { url: `${address}/v1/health` });
@@ -168,7 +171,7 @@ async function run(label: string, env: Record<string, string>): Promise<void> {
 
 async function main(): Promise<void> {
   console.log(`benchmark on bank ${bank.version} (${bank.questions.length} questions); server logs at warn`);
-  await run('PGlite (in memory)', { PGLITE_DATA_DIR: 'memory://' });
+  await run('PGlite (in memory)', { PGLITE_DATA_DIR: 'memory://' }, PGLITE_ANSWERS);
 
   const url = process.env.DATABASE_URL;
   if (!url) {
@@ -182,7 +185,7 @@ async function main(): Promise<void> {
   try {
     const withSchema = new URL(url);
     withSchema.searchParams.set('options', `-c search_path=${schema}`);
-    await run('PostgreSQL', { DATABASE_URL: withSchema.toString(), DATABASE_POOL_SIZE: String(POOL) });
+    await run('PostgreSQL', { DATABASE_URL: withSchema.toString(), DATABASE_POOL_SIZE: String(POOL) }, ANSWERS);
   } finally {
     await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
     await admin.end();

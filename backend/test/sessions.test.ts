@@ -108,6 +108,11 @@ test('partial credit is paid as score times rate', async (t) => {
   const res = await answer(user, s.id, 'fx-ord-1', ['c', 'd', 'b', 'a']);
   assert.equal(res.body.score, 0.5);
   assert.equal(res.body.credited_seconds, 30);
+  // On redo (30 s a question) a quarter right is 7.5 s, rounded half up.
+  const redo = (await user.post('/sessions', sessionBody({ kind: 'redo' }, 5))).body;
+  const quarter = await answer(user, redo.id, 'fx-ord-1', ['c', 'a', 'b', 'd']);
+  assert.equal(quarter.body.score, 0.25);
+  assert.equal(quarter.body.credited_seconds, 8);
 });
 
 test('the same client answer id takes effect once, also when sent concurrently', async (t) => {

@@ -9,7 +9,7 @@ import { conflict, notFound, unprocessable } from '../lib/errors.js';
 import { newId } from '../lib/crypto.js';
 import { localDate } from '../lib/time.js';
 import type { ServerQuestion } from '../study/catalog.js';
-import { scoreResponse } from '../study/scoring.js';
+import { scoreResponse, type Scored } from '../study/scoring.js';
 import { orderByFreshness, uniqueByKey } from '../study/selection.js';
 import { cappedCredit, sessionRate, TIMED_BONUS, TIMED_GRACE_SECONDS, TIMED_SECONDS_PER_ITEM } from '../study/rules.js';
 import { ensureDay, focusOf } from './days.js';
@@ -166,18 +166,17 @@ type Rows = { rows: Record<string, unknown>[] };
 const rowsOf = (r: unknown) => (r as Rows).rows;
 
 /**
- * One answer in one transaction of few round trips: one statement locks the wallet row (and
- * reads the cap), the next gathers the session, the item and any earlier answer under this
- * id, and a single statement then writes the answer, the credit, the redo pile and the day's
- * count.
+ * One answer in one transaction of four round trips: BEGIN, a statement that locks the wallet
+ * row (and reads the cap), one statement that checks the session, the item and any earlier
+ * answer under this id and, when all is well, writes the answer, the credit, the redo pile
+ * and the day's count; then COMMIT. The checks run in their own statement after the lock
+ * because a statement that waited for a lock still reads the snapshot it started with.
  */
 export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, input: AnswerInput): Promise<AnswerResult> {
   const clientId = input.client_answer_id.toLowerCase();
   const questionKey = input.question_id;
   const outcome = await ctx.db.transaction(async (tx) => {
     const now = ctx.now();
-    // Lock first, read after: a statement that waited for the lock still reads the snapshot it
-    // started with, so the earlier answer under this id is looked up by the next statement.
     const [wr] = rowsOf(
       await tx.execute(sql`
         select w.balance_seconds as balance, w.earned_today_seconds as earned, w.day as wday,
@@ -187,21 +186,76 @@ export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, 
         for update of w`),
     );
     if (!wr) throw new Error('wallet row missing');
-    const [sr] = rowsOf(
+    const walletRow = { expiresAt: new Date(Number(wr.wexpires)), day: String(wr.wday) };
+    // Around midnight the row needs its expiry applied first; the row is already locked.
+    const wallet = isCurrent(walletRow, now, user.timezone)
+      ? { userId: user.id, balance: Number(wr.balance), earnedToday: Number(wr.earned), day: walletRow.day, expiresAt: walletRow.expiresAt }
+      : await lockWallet(tx, user.id, user.timezone, now);
+
+    const question = ctx.catalog.byKey.get(questionKey);
+    let scored: Scored | null = null;
+    let scoreError: unknown = null;
+    if (question) {
+      try {
+        scored = scoreResponse(question, input.response);
+      } catch (err) {
+        scoreError = err;
+      }
+    }
+    const score = scored?.score ?? 0;
+    const correctText = JSON.stringify(scored?.correctAnswer ?? null);
+    const at = now.toISOString();
+    const [r] = rowsOf(
       await tx.execute(sql`
-        select s.id is not null as has_session, s.status as status,
-          (extract(epoch from s.expires_at) * 1000)::float8 as sexpires,
-          s.rate_seconds as rate, s.deferred_rationale as deferred,
-          exists (select 1 from session_items i where i.session_id = s.id and i.question_key = ${questionKey}) as in_session,
-          exists (select 1 from answers x where x.session_id = s.id and x.question_key = ${questionKey}) as answered,
-          (select row_to_json(a)::text from (
-             select session_id, question_key, score, credited_seconds, balance_after, correct_answer
-             from answers where user_id = ${user.id} and client_answer_id = ${clientId}) a) as prior
-        from (select 1) one
-        left join sessions s on s.id = ${sessionId} and s.user_id = ${user.id}`),
+        with s as (
+          select id, status, expires_at, rate_seconds, deferred_rationale
+          from sessions where id = ${sessionId} and user_id = ${user.id}
+        ), chk as (
+          select
+            (select row_to_json(a)::text from (
+               select session_id, question_key, score, credited_seconds, balance_after, correct_answer
+               from answers where user_id = ${user.id} and client_answer_id = ${clientId}) a) as prior,
+            exists (select 1 from s) as has_session,
+            (select status from s) as status,
+            (select (extract(epoch from expires_at) * 1000)::float8 from s) as sexpires,
+            exists (select 1 from session_items i where i.session_id = ${sessionId} and i.question_key = ${questionKey}) as in_session,
+            exists (select 1 from answers x where x.session_id = ${sessionId} and x.question_key = ${questionKey}) as answered
+        ), ok as (
+          select least(round(${score}::numeric * s.rate_seconds)::int, greatest(0, ${Number(wr.ideal) * 60}::int - ${wallet.earnedToday}::int)) as credit,
+            case when s.deferred_rationale then 'deferred_answer' else 'answer' end as source
+          from s, chk
+          where ${scored !== null}::boolean and chk.prior is null and s.status = 'open'
+            and s.expires_at > ${at}::timestamptz and chk.in_session and not chk.answered
+        ), w as (
+          update wallets set balance_seconds = ${wallet.balance}::int + ok.credit, earned_today_seconds = ${wallet.earnedToday}::int + ok.credit,
+            day = ${wallet.day}, expires_at = ${wallet.expiresAt.toISOString()}::timestamptz
+          from ok where user_id = ${user.id}
+        ), e as (
+          insert into wallet_entries (user_id, delta_seconds, source, type, created_at)
+          select ${user.id}::uuid, ok.credit, ok.source, 'credit', ${at}::timestamptz from ok where ok.credit > 0
+        ), a as (
+          insert into answers (user_id, session_id, client_answer_id, question_key, response, score, credited_seconds,
+            balance_after, correct_answer, response_ms, day, created_at)
+          select ${user.id}::uuid, ${sessionId}::uuid, ${clientId}, ${questionKey}, ${JSON.stringify(input.response ?? null)}, ${score}::float8,
+            ok.credit, ${wallet.balance}::int + ok.credit, ${correctText},
+            ${Math.min(86_400_000, Math.max(0, Math.round(input.response_ms)))}::int, ${wallet.day}, ${at}::timestamptz
+          from ok
+        ), mi as (
+          insert into mistakes (user_id, question_key, added_at)
+          select ${user.id}::uuid, ${questionKey}, ${at}::timestamptz from ok where ${score < 1}::boolean
+          on conflict do nothing
+        ), md as (
+          delete from mistakes where exists (select 1 from ok) and ${score >= 1}::boolean and user_id = ${user.id} and question_key = ${questionKey}
+        ), d as (
+          update day_stats set questions = questions + 1, goal_met = goal_met or questions + 1 >= daily_goal
+          where exists (select 1 from ok) and user_id = ${user.id} and day = ${wallet.day}
+          returning 1
+        )
+        select chk.*, (select credit from ok) as credit, (select count(*) from d)::int as day_rows from chk`),
     );
-    const r = { ...wr, ...sr };
-    if (!r) throw new Error('wallet row missing');
+    if (!r) throw new Error('answer statement returned nothing');
+
+    // Refusals in order of precedence; nothing was written for any of them.
     if (typeof r.prior === 'string') {
       const prior = JSON.parse(r.prior) as { session_id: string; question_key: string; score: number; credited_seconds: number; balance_after: number; correct_answer: string };
       if (prior.session_id !== sessionId || prior.question_key !== questionKey) {
@@ -212,57 +266,19 @@ export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, 
         result: resultOf(ctx, questionKey, prior.score, prior.credited_seconds, prior.balance_after, prior.correct_answer),
       };
     }
-    const walletRow = { expiresAt: new Date(Number(r.wexpires)), day: String(r.wday) };
-    // Around midnight the row needs its expiry applied first; the row is already locked.
-    const wallet = isCurrent(walletRow, now, user.timezone)
-      ? { userId: user.id, balance: Number(r.balance), earnedToday: Number(r.earned), day: walletRow.day, expiresAt: walletRow.expiresAt }
-      : await lockWallet(tx, user.id, user.timezone, now);
     if (!r.has_session) throw notFound('session_not_found', SESSION_NOT_FOUND);
     if (r.status === 'open' && now.getTime() >= Number(r.sexpires)) {
       await closeSession(tx, ctx, user, await loadSession(tx, user.id, sessionId), 'abandoned', now, wallet);
       return { kind: 'closed' as const };
     }
     if (r.status !== 'open') throw conflict('session_closed', SESSION_CLOSED);
-    const question = ctx.catalog.byKey.get(questionKey);
     if (!r.in_session || !question) throw unprocessable('question_not_in_session', 'This question is not part of this session.');
     if (r.answered) throw conflict('question_already_answered', 'This question was already answered in this session.');
+    if (!scored) throw scoreError;
+    if (r.credit === null || r.credit === undefined) throw new Error('answer was not written');
 
-    const { score, correctAnswer } = scoreResponse(question, input.response);
-    const credit = cappedCredit(Math.round(score * Number(r.rate)), Number(r.ideal) * 60, wallet.earnedToday);
-    wallet.balance += credit;
-    wallet.earnedToday += credit;
-    const source = r.deferred ? 'deferred_answer' : 'answer';
-    const correctText = JSON.stringify(correctAnswer);
-    const at = now.toISOString();
-    const [w] = rowsOf(
-      await tx.execute(sql`
-        with w as (
-          update wallets set balance_seconds = ${wallet.balance}::int, earned_today_seconds = ${wallet.earnedToday}::int,
-            day = ${wallet.day}, expires_at = ${wallet.expiresAt.toISOString()}::timestamptz
-          where user_id = ${user.id}
-        ), e as (
-          insert into wallet_entries (user_id, delta_seconds, source, type, created_at)
-          select ${user.id}::uuid, ${credit}::int, ${source}, 'credit', ${at}::timestamptz where ${credit}::int > 0
-        ), a as (
-          insert into answers (user_id, session_id, client_answer_id, question_key, response, score, credited_seconds,
-            balance_after, correct_answer, response_ms, day, created_at)
-          values (${user.id}, ${sessionId}, ${clientId}, ${questionKey}, ${JSON.stringify(input.response ?? null)}, ${score}::float8,
-            ${credit}::int, ${wallet.balance}::int, ${correctText},
-            ${Math.min(86_400_000, Math.max(0, Math.round(input.response_ms)))}::int, ${wallet.day}, ${at}::timestamptz)
-        ), mi as (
-          insert into mistakes (user_id, question_key, added_at)
-          select ${user.id}::uuid, ${questionKey}, ${at}::timestamptz where ${score < 1}::boolean
-          on conflict do nothing
-        ), md as (
-          delete from mistakes where ${score >= 1}::boolean and user_id = ${user.id} and question_key = ${questionKey}
-        ), d as (
-          update day_stats set questions = questions + 1, goal_met = goal_met or questions + 1 >= daily_goal
-          where user_id = ${user.id} and day = ${wallet.day}
-          returning 1
-        )
-        select (select count(*) from d)::int as day_rows`),
-    );
-    if (Number(w?.day_rows ?? 0) === 0) {
+    const credit = Number(r.credit);
+    if (Number(r.day_rows) === 0) {
       // The first answer of the day makes the day's record; count this answer in it.
       const day = await ensureDay(tx, ctx, user.id, wallet.day);
       await tx
@@ -270,7 +286,7 @@ export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, 
         .set({ questions: sql`${dayStats.questions} + 1`, goalMet: sql`${dayStats.goalMet} or ${dayStats.questions} + 1 >= ${dayStats.dailyGoal}` })
         .where(and(eq(dayStats.userId, user.id), eq(dayStats.day, day.day)));
     }
-    return { kind: 'result' as const, result: resultOf(ctx, questionKey, score, credit, wallet.balance, correctText) };
+    return { kind: 'result' as const, result: resultOf(ctx, questionKey, score, credit, wallet.balance + credit, correctText) };
   });
   // An expired session is closed inside the transaction and refused after it commits.
   if (outcome.kind === 'closed') throw conflict('session_closed', SESSION_CLOSED);

@@ -15,12 +15,14 @@ import { useLauncher } from './launcher';
 import { useBlockedEntries, useLockClosures } from './lockClosures';
 import { BalancePill, LockPill } from './Pills';
 import {
-  HomeTabPlaceholder,
   LockPermissionPlaceholder,
   PlaceholderScreen,
   PlaceholderSheet,
   TabPlaceholder,
 } from './placeholders';
+import { SavedQuestionsSheet } from '../practice/saved';
+import { HomeTabView } from './tab/HomeTabView';
+import { useHomeTabViewState } from './tab/useHomeTabViewState';
 import { TabBar } from './TabBar';
 import { ToastLayer } from './Toast';
 import type { HomeTab } from './types';
@@ -32,6 +34,7 @@ export default function Home() {
   const home = useHomeState(services);
   const locks = useLockClosures(home);
   const launcher = useLauncher(home);
+  const homeTabView = useHomeTabViewState();
   useBackButton(home, locks);
   useNotificationTaps(home);
   useBlockedEntries(home);
@@ -41,16 +44,10 @@ export default function Home() {
   const bottom = insets.bottom;
   const toHomeTab = useCallback(() => update({ tab: 'home' }), [update]);
   const onTab = useCallback((tab: HomeTab) => update({ tab }), [update]);
-  const onScrolled = useCallback((homeScrolled: boolean) => update({ homeScrolled }), [update]);
 
   const tabContent =
     state.tab === 'home' ? (
-      <HomeTabPlaceholder
-        balance={state.balance}
-        derived={derived}
-        onStartFocus={() => launcher.openSheet(launcher.focusOffer())}
-        onScrolled={onScrolled}
-      />
+      <HomeTabView home={home} launcher={launcher} view={homeTabView} onOpenLockManager={() => locks.openLockManager()} />
     ) : state.tab === 'progress' ? (
       <TabPlaceholder
         title="Progress"
@@ -68,9 +65,7 @@ export default function Home() {
       <BalancePill
         bottomInset={bottom}
         balance={state.balance}
-        onPress={() =>
-          void launcher.startStd({ title: 'Quick 5 · mixed', requestedLength: 5, entry: 'home', serverEntryPoint: 'home_quick5' })
-        }
+        onPress={() => void launcher.startQuick5('home')}
       />
     ),
     onboarding: () => (
@@ -81,7 +76,11 @@ export default function Home() {
       />
     ),
     savedSheet: () => (
-      <PlaceholderSheet title="Saved questions" zIndex={45} bottomInset={bottom} onClose={() => update({ savedSheetOpen: false })} />
+      <SavedQuestionsSheet
+        onClose={() => update({ savedSheetOpen: false })}
+        onReview={launcher.startSavedReview}
+        onMessage={home.showToast}
+      />
     ),
     history: () => (
       <PlaceholderSheet title="Earning history" zIndex={45} bottomInset={bottom} onClose={() => update({ historyOpen: false })} />
@@ -121,10 +120,7 @@ export default function Home() {
         doneToday={state.caseDoneToday}
         nextAvailableAt={services.progress?.daily_case?.next_available_at ?? null}
         earnRemaining={derived.earnRemaining}
-        onStart={() => {
-          console.log('[analytics] entry_point: home');
-          void launcher.startCase('home');
-        }}
+        onStart={() => void launcher.startCaseFromIntro()}
         onClose={() => update({ caseIntroOpen: false })}
       />
     ),

@@ -1,11 +1,9 @@
 // Plain stand-ins for the screens other parts of Home draw into their layers: each shows its
 // name and closes the way its real screen does.
-import { Modal, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { useEffect, type ReactNode } from 'react';
-import { fmt } from '../practice/minutes';
 import { platform } from '../services/platform';
-import { C, card, SheetBase, T, Tap } from '../ui';
-import type { HomeDerived } from './derived';
+import { C, SheetBase, T, Tap } from '../ui';
 import type { OnboardingResult } from './types';
 
 function Button({ label, onPress }: { label: string; onPress: () => void }) {
@@ -54,46 +52,6 @@ export function LockPermissionPlaceholder({ onClose }: { onClose: () => void }) 
   );
 }
 
-export interface HomeTabPlaceholderProps {
-  balance: number;
-  derived: HomeDerived;
-  onStartFocus: () => void;
-  onScrolled: (scrolled: boolean) => void;
-}
-
-const SCROLLED_PX = 240;
-
-export function HomeTabPlaceholder({ balance, derived, onStartFocus, onScrolled }: HomeTabPlaceholderProps) {
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => onScrolled(e.nativeEvent.contentOffset.y > SCROLLED_PX);
-  return (
-    <ScrollView contentContainerStyle={styles.tab} onScroll={onScroll} scrollEventThrottle={16}>
-      <T s={24} w={800} c={C.slate900}>
-        Vellumin
-      </T>
-      <View style={[card, styles.card]}>
-        <T s={12} w={700} c={C.slate500} up>
-          Balance
-        </T>
-        <T s={28} w={800} mono c={C.slate900} accessibilityLabel={`Balance ${fmt(balance)} minutes`}>
-          {`${fmt(balance)} min`}
-        </T>
-      </View>
-      <View style={[card, styles.card]}>
-        <T s={12} w={700} c={C.slate500} up>
-          {"Today's focus"}
-        </T>
-        <T s={16} w={800} c={C.slate900}>
-          {derived.todayFocus.label}
-        </T>
-        <T s={12} w={600} c={C.slate500}>
-          {`Daily goal ${derived.dailyGoal} questions`}
-        </T>
-        <Button label="Start" onPress={onStartFocus} />
-      </View>
-    </ScrollView>
-  );
-}
-
 /** A tab that takes its own back presses: here, straight back to the Home tab. */
 export function TabPlaceholder({ title, line, onSystemBack }: { title: string; line?: string; onSystemBack: () => void }) {
   useEffect(
@@ -121,6 +79,5 @@ export function TabPlaceholder({ title, line, onSystemBack }: { title: string; l
 const styles = StyleSheet.create({
   screen: { backgroundColor: C.canvas, padding: 24, paddingTop: 64, gap: 16 },
   tab: { padding: 20, gap: 12 },
-  card: { padding: 16, gap: 6 },
   button: { marginTop: 12, height: 48, borderRadius: 14, backgroundColor: C.slate900, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { clearAppStorage, getItem, setItem } from '../../services/localStore';
 import { normalizeWallet } from '../../services/records/wallet';
 import type { AppServices } from '../../services/runtime/types';
@@ -43,6 +43,7 @@ function onboard() {
   setItem('vl-onboarded', '1');
 }
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const balanceShown = (minutes: string) => within(screen.getByLabelText('Open earning history')).getByText(minutes);
 const back = () => {
   let taken = false;
   act(() => {
@@ -89,23 +90,23 @@ describe('Home', () => {
     onboard();
     setItem('vl-balance', '3');
     const view = render(<Home />);
-    expect(screen.getByText('3 min')).toBeTruthy();
+    expect(balanceShown('3')).toBeTruthy();
     mockServices = { ...mockServices, wallet: normalizeWallet({ balance_seconds: 750, passes_remaining: 2, earned_today_seconds: 60 }) };
     view.rerender(<Home />);
-    expect(screen.getByText('12.5 min')).toBeTruthy();
+    expect(balanceShown('12.5')).toBeTruthy();
     expect(JSON.parse(getItem('vl-daily-activity')!).minutesEarned).toBe(1);
     expect(getItem('vl-balance')).toBe('12.5');
   });
 
-  it('opens the offer sheet for today’s focus; a start offline closes it with a toast that lasts 3,200 ms', () => {
+  it('opens the offer sheet of a mode; a start offline closes it with a toast that lasts 3,200 ms', () => {
     onboard();
     mockServices = makeServices({ health: { bootstrapStatus: 'ready', online: false, resetFailure: null } });
     render(<Home />);
-    fireEvent.press(screen.getByText('Start'));
+    fireEvent.press(screen.getByText('Timed'));
     expect(screen.getByText('Start 10 questions')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '20 questions' }));
-    fireEvent.press(screen.getByText('Start 20 questions'));
-    expect(screen.queryByText('Start 20 questions')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '25 questions' }));
+    fireEvent.press(screen.getByText('Start 25 questions'));
+    expect(screen.queryByText('Start 25 questions')).toBeNull();
     expect(screen.getByText('Connect to the internet to start a study session')).toBeTruthy();
     expect(mockServices.createSession).not.toHaveBeenCalled();
     advance(3199);
@@ -117,7 +118,7 @@ describe('Home', () => {
   it('closes the offer sheet on back, and exits on two presses on bare Home at most 2,200 ms apart', () => {
     onboard();
     render(<Home />);
-    fireEvent.press(screen.getByText('Start'));
+    fireEvent.press(screen.getByText('Timed'));
     expect(back()).toBe(true);
     expect(screen.queryByText('Start 10 questions')).toBeNull();
 
@@ -135,7 +136,7 @@ describe('Home', () => {
     onboard();
     render(<Home />);
     back();
-    fireEvent.press(screen.getByText('Start'));
+    fireEvent.press(screen.getByText('Timed'));
     back();
     back();
     expect(phone().control.exits).toBe(0);
@@ -148,7 +149,7 @@ describe('Home', () => {
     render(<Home />);
     back();
     advance(1000);
-    fireEvent.press(screen.getByText('Start'));
+    fireEvent.press(screen.getByText('Timed'));
     mockServices.health.online = false;
     fireEvent.press(screen.getByText('Start 10 questions'));
     expect(screen.queryByText('Back again to exit')).toBeNull();
@@ -172,11 +173,11 @@ describe('Home', () => {
     setItem('vl-daily-activity', JSON.stringify({ date: TODAY, questions: 7, minutesEarned: 4, goalMet: false }));
     jest.setSystemTime(new Date(2026, 4, 20, 23, 59, 59));
     const view = render(<Home />);
-    expect(screen.getByText('8 min')).toBeTruthy();
+    expect(balanceShown('8')).toBeTruthy();
     advance(1249);
-    expect(screen.getByText('8 min')).toBeTruthy();
+    expect(balanceShown('8')).toBeTruthy();
     advance(1);
-    expect(screen.getByText('0 min')).toBeTruthy();
+    expect(balanceShown('0')).toBeTruthy();
     expect(JSON.parse(getItem('vl-daily-activity')!)).toEqual({ date: '2026-05-21', questions: 0, minutesEarned: 0, goalMet: false });
     view.unmount();
 
@@ -185,10 +186,10 @@ describe('Home', () => {
     setItem('vl-daily-activity', JSON.stringify({ date: '2026-05-21', questions: 3, minutesEarned: 1, goalMet: false }));
     jest.setSystemTime(new Date(2026, 4, 21, 22, 0));
     render(<Home />);
-    expect(screen.getByText('5 min')).toBeTruthy();
+    expect(balanceShown('5')).toBeTruthy();
     jest.setSystemTime(new Date(2026, 4, 22, 7, 0));
     act(() => phone().control.setForeground('active'));
-    expect(screen.getByText('0 min')).toBeTruthy();
+    expect(balanceShown('0')).toBeTruthy();
   });
 });
 

@@ -12,14 +12,10 @@ import { ConfigSheet } from './ConfigSheet';
 import { DAILY_CASE_INTRO } from './caseIntro';
 import { drawnStack, homeLayers, type LayerId } from './layers';
 import { useLauncher } from './launcher';
-import { useBlockedEntries, useLockClosures } from './lockClosures';
+import { lockLayerViews } from './block/lockLayers';
+import { useLockClosures } from './lockClosures';
 import { BalancePill, LockPill } from './Pills';
-import {
-  LockPermissionPlaceholder,
-  PlaceholderScreen,
-  PlaceholderSheet,
-  TabPlaceholder,
-} from './placeholders';
+import { PlaceholderSheet, TabPlaceholder } from './placeholders';
 import { SavedQuestionsSheet } from '../practice/saved';
 import { HomeTabView } from './tab/HomeTabView';
 import { useHomeTabViewState } from './tab/useHomeTabViewState';
@@ -37,7 +33,6 @@ export default function Home() {
   const homeTabView = useHomeTabViewState();
   useBackButton(home, locks);
   useNotificationTaps(home);
-  useBlockedEntries(home);
 
   const insets = useSafeAreaInsets();
   const { state, derived, update } = home;
@@ -60,6 +55,7 @@ export default function Home() {
 
   const session = state.activeSession;
   const layerViews: Partial<Record<LayerId, () => ReactNode>> = {
+    ...lockLayerViews(home, locks, launcher, { top: insets.top, bottom }),
     lockPill: () => <LockPill bottomInset={bottom} onPress={() => locks.openLockManager()} />,
     balancePill: () => (
       <BalancePill
@@ -95,13 +91,8 @@ export default function Home() {
         bottomInset={bottom}
       />
     ),
-    lockSheet: () => <LockPermissionPlaceholder onClose={() => update({ lockSheetOpen: false })} />,
     primer: () => (
       <PlaceholderSheet title="Turn on notifications" zIndex={69} bottomInset={bottom} onClose={home.dismissNotificationPrimer} />
-    ),
-    blockScreen: () => <PlaceholderScreen title={`${derived.blockedApp.name} is locked`} zIndex={55} />,
-    topicSheet: () => (
-      <PlaceholderSheet title="Pick a topic" zIndex={60} bottomInset={bottom} onClose={() => update({ topicSheetOpen: false })} />
     ),
     offerSheet: () =>
       state.offer ? (
@@ -123,9 +114,6 @@ export default function Home() {
         onStart={() => void launcher.startCaseFromIntro()}
         onClose={() => update({ caseIntroOpen: false })}
       />
-    ),
-    streakPopover: () => (
-      <PlaceholderSheet title={`${derived.currentDays} day streak`} zIndex={60} bottomInset={bottom} onClose={() => update({ streakPopoverOpen: false })} />
     ),
     runner: () =>
       session ? (

@@ -1,60 +1,165 @@
-// The lock manager's closures as the shell calls them. These are simple forms: the full routing
-// through the lock permission sheet, the pending and deferred selections and the blocked-app
-// flow replace them.
-import { useEffect, useMemo } from 'react';
-import { subscribeToBlockedEntry } from '../device/blockedEntries';
-import { appIdForLockIdentifier } from '../device/lockBridge';
+// Home's side of app locking: the lock manager and its pending selection, the saves, the
+// permission sheet's outcome, blocked-app entries and the emergency pass.
+import { useEffect, useMemo, useRef } from 'react';
+import { subscribeToBlockedEntry, type BlockedEntryAction } from '../device/blockedEntries';
 import type { LockableApp } from '../practice/catalog';
+import { setItem } from '../services/localStore';
+import type { ScheduleRule } from '../services/records/locks';
+import {
+  applyBlockedEntry,
+  applyPass,
+  flipRow,
+  leaveBlockScreen,
+  notSyncedText,
+  passToastText,
+  routePendingSelection,
+  rowsToSave,
+  RULES_NOT_SYNCED_OFFLINE,
+  RULES_NOT_SYNCED_ONLINE,
+} from './lockRouting';
+import { HOME_KEYS } from './restore';
 import type { HomeController } from './useHomeState';
 
 export interface LockClosures {
   openLockManager(rows?: LockableApp[]): void;
   toggleAppLock(appId: string): void;
+  persistLockApps(rows: LockableApp[]): Promise<void>;
   completeAppPicker(): Promise<void>;
   closeAppPicker(): void;
   applyPendingLocks(): Promise<void>;
+  saveLockRules(rule: ScheduleRule | null, allowances: Record<string, number>): Promise<void>;
   usePassFromBlock(): Promise<void>;
   deepLinkLocking(): void;
+  /** The permission sheet in mode "repair": the Home tab's banner and the Settings row. */
+  openLockRepair(): void;
+  /** The permission sheet's `onReady`. */
+  lockSheetReady(): void;
+  /** The permission sheet's `onClose`. */
+  lockSheetClosed(): void;
+  /** The block screen's "Open Vellumin instead". */
+  openAppFromBlock(): void;
+  /** The block screen's "Manage". */
+  manageFromBlock(): void;
+  handleBlockedEntry(action: BlockedEntryAction): void;
 }
 
+const EMPTY = new Set<string>();
+
 export function useLockClosures(home: HomeController): LockClosures {
-  const { update, current, showServiceError } = home;
-  const servicesRef = home.services;
-  return useMemo<LockClosures>(() => {
-    const save = (rows: LockableApp[]) => servicesRef.saveLockConfiguration(rows);
-    const closures: LockClosures = {
+  const { update, current, showToast, showServiceError } = home;
+  const services = useRef(home.services);
+  services.current = home.services;
+
+  // Rows a blocked entry marked locked on this device only; the next configuration record resets
+  // the rows and so ends the marks.
+  const deviceOnly = useRef(new Set<string>());
+  // Device-marked rows the user switched on inside the pending selection: theirs once applied.
+  const pendingChosen = useRef(new Set<string>());
+  // The pending selection is the onboarding's choice (or rows a caller gave): every lock in it is chosen.
+  const pendingIsChoice = useRef(false);
+
+  const lockConfiguration = home.services.lockConfiguration;
+  useEffect(() => {
+    deviceOnly.current.clear();
+  }, [lockConfiguration]);
+
+  const closures = useMemo<LockClosures>(() => {
+    const hasConfiguration = () => services.current.lockConfiguration !== null;
+    const notSynced = () => showToast(notSyncedText(services.current.health.online));
+    const dropDeferred = () => {
+      if (current().deferredSelection === null) return;
+      update({ deferredSelection: null });
+      setItem(HOME_KEYS.onboardingLockSelection, '[]');
+    };
+    const resetPending = () => {
+      pendingChosen.current = new Set();
+      pendingIsChoice.current = false;
+    };
+
+    const openManager = (rows: LockableApp[] | undefined, fromToggle: boolean) => {
+      const s = current();
+      const selection = rows ?? s.deferredSelection ?? null;
+      if (rows || s.deferredSelection) {
+        if (!fromToggle) {
+          resetPending();
+          pendingIsChoice.current = true;
+        }
+        update({ pendingSelection: selection });
+      }
+      if (!hasConfiguration()) {
+        notSynced();
+        return;
+      }
+      if (services.current.lockPermission === 'authorized') update({ pickerOpen: true });
+      else update({ mode: 'setup', lockSheetOpen: true });
+    };
+
+    const persist = async (rows: LockableApp[], chosen: ReadonlySet<string>) => {
+      const before = current().apps;
+      update({ apps: rows });
+      try {
+        await services.current.saveLockConfiguration(rowsToSave(rows, deviceOnly.current, chosen));
+      } catch (error) {
+        update({ apps: before });
+        showServiceError(error, 'Could not update app locks');
+        throw error;
+      }
+      for (const id of chosen) deviceOnly.current.delete(id);
+      // The user has now set the locks themselves: the onboarding's old choice must not come back.
+      dropDeferred();
+    };
+
+    const c: LockClosures = {
       openLockManager(rows) {
-        const s = current();
-        update({ pendingSelection: rows ?? s.deferredSelection ?? null, pickerOpen: true });
+        openManager(rows, false);
       },
       toggleAppLock(appId) {
-        const s = current();
-        const flip = (rows: LockableApp[]) => rows.map((row) => (row.id === appId ? { ...row, locked: !row.locked } : row));
-        if (s.pickerOpen && s.pendingSelection) {
-          update({ pendingSelection: flip(s.pendingSelection) });
+        if (!hasConfiguration()) {
+          notSynced();
           return;
         }
-        const before = s.apps;
-        const rows = flip(before);
-        update({ apps: rows });
-        save(rows).catch((error: unknown) => {
-          update({ apps: before });
-          showServiceError(error, 'Could not update app locks');
-        });
+        const s = current();
+        const editingPending = s.pickerOpen && s.pendingSelection !== null;
+        const rows = flipRow(editingPending && s.pendingSelection ? s.pendingSelection : s.apps, appId);
+        const nowLocked = rows.find((row) => row.id === appId)?.locked === true;
+        if (nowLocked && services.current.lockPermission !== 'authorized') {
+          if (!editingPending) resetPending();
+          pendingChosen.current.add(appId);
+          openManager(rows, true);
+          return;
+        }
+        if (editingPending) {
+          if (nowLocked) pendingChosen.current.add(appId);
+          else pendingChosen.current.delete(appId);
+          update({ pendingSelection: rows });
+          return;
+        }
+        // A failure has already shown its toast and rolled the rows back.
+        persist(rows, nowLocked ? new Set([appId]) : EMPTY).catch(() => undefined);
+      },
+      persistLockApps(rows) {
+        return persist(rows, EMPTY);
       },
       async applyPendingLocks() {
         const s = current();
         const rows = s.pendingSelection ?? s.apps;
-        await save(rows);
-        update({ apps: rows, deferredSelection: null, pendingSelection: null });
+        const chosen = pendingIsChoice.current ? new Set(rows.map((row) => row.id)) : pendingChosen.current;
+        await services.current.saveLockConfiguration(rowsToSave(rows, deviceOnly.current, chosen));
+        for (const id of chosen) deviceOnly.current.delete(id);
+        resetPending();
+        update({ apps: rows, pendingSelection: null });
+        dropDeferred();
       },
       async completeAppPicker() {
         const s = current();
-        if (!s.pendingSelection) return closures.closeAppPicker();
+        if (!s.pendingSelection) {
+          c.closeAppPicker();
+          return;
+        }
         if (s.pickerSaving) return;
         update({ pickerSaving: true });
         try {
-          await closures.applyPendingLocks();
+          await c.applyPendingLocks();
           update({ pickerOpen: false });
         } catch (error) {
           showServiceError(error, 'Could not save app locks');
@@ -63,36 +168,78 @@ export function useLockClosures(home: HomeController): LockClosures {
         }
       },
       closeAppPicker() {
+        resetPending();
         update({ pickerOpen: false, pendingSelection: null });
       },
+      async saveLockRules(rule, allowances) {
+        if (!hasConfiguration()) {
+          throw new Error(services.current.health.online ? RULES_NOT_SYNCED_ONLINE : RULES_NOT_SYNCED_OFFLINE);
+        }
+        const rows = rowsToSave(current().apps, deviceOnly.current, EMPTY);
+        await services.current.saveLockConfiguration(rows, undefined, {
+          scheduleRule: rule,
+          freeAllowanceSecondsByAppId: allowances,
+        });
+      },
       async usePassFromBlock() {
-        // Stand-in: the emergency pass comes with the blocked-app flow.
+        if (current().passesLeft <= 0) return;
+        let result;
+        try {
+          result = await services.current.useEmergencyPass();
+        } catch (error) {
+          showServiceError(error, 'Could not use an emergency pass');
+          return;
+        }
+        if (!result) return;
+        const granted = result;
+        update((s) => applyPass(s, granted));
+        showToast(passToastText(granted));
       },
       deepLinkLocking() {
         update((s) => ({ ...s, tab: 'settings', focusLocking: s.focusLocking + 1 }));
       },
+      openLockRepair() {
+        update({ mode: 'repair', lockSheetOpen: true });
+      },
+      lockSheetReady() {
+        const setup = current().mode === 'setup';
+        update(setup ? { lockSheetOpen: false, pickerOpen: true } : { lockSheetOpen: false });
+      },
+      lockSheetClosed() {
+        const setup = current().mode === 'setup';
+        update({ lockSheetOpen: false });
+        if (setup) c.closeAppPicker();
+      },
+      openAppFromBlock() {
+        update(leaveBlockScreen);
+      },
+      manageFromBlock() {
+        update(leaveBlockScreen);
+        c.deepLinkLocking();
+      },
+      handleBlockedEntry(action) {
+        let marked: string | null = null;
+        update((s) => {
+          const next = applyBlockedEntry(s, action);
+          marked = next.markedId;
+          return next.state;
+        });
+        if (marked) deviceOnly.current.add(marked);
+      },
     };
-    return closures;
-  }, [update, current, showServiceError, servicesRef]);
-}
+    return c;
+  }, [update, current, showToast, showServiceError]);
 
-/**
- * Blocked-app entries, in their simple form: an entry whose package names one of Home's rows
- * marks that row locked on the device only; every entry opens the block screen.
- */
-export function useBlockedEntries(home: HomeController): void {
-  const { update } = home;
-  useEffect(
-    () =>
-      subscribeToBlockedEntry((action) => {
-        const id = appIdForLockIdentifier(action.appId) ?? appIdForLockIdentifier(action.appName);
-        update((s) => ({
-          ...s,
-          blockedAppId: id ?? s.blockedAppId,
-          apps: id ? s.apps.map((row) => (row.id === id ? { ...row, locked: true } : row)) : s.apps,
-          blockScreenOpen: true,
-        }));
-      }),
-    [update],
-  );
+  // The pending selection goes to the picker or the permission sheet whenever it can.
+  const { pendingSelection, pickerOpen, lockSheetOpen } = home.state;
+  const permission = home.services.lockPermission;
+  useEffect(() => {
+    const route = routePendingSelection(current(), { hasConfiguration: lockConfiguration !== null, permission });
+    if (route) update(route);
+  }, [pendingSelection, pickerOpen, lockSheetOpen, lockConfiguration, permission, current, update]);
+
+  // Every blocked-app entry, for as long as Home is shown.
+  useEffect(() => subscribeToBlockedEntry((action) => closures.handleBlockedEntry(action)), [closures]);
+
+  return closures;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { clearAppStorage, getItem, setItem } from '../../services/localStore';
+import { normalizeLockConfiguration } from '../../services/records/locks';
 import { normalizeWallet } from '../../services/records/wallet';
 import type { AppServices } from '../../services/runtime/types';
 import Home from '../Home';
@@ -247,8 +248,12 @@ describe('notification taps', () => {
 });
 
 describe('the app picker', () => {
+  // The lock manager changes nothing before the lock configuration has loaded.
+  const NO_LOCKS = normalizeLockConfiguration({ active: false, locked_apps: [], schedule_rules: [] });
+
   it('saves each switch at once without a pending selection, and "Done" only closes', async () => {
     onboard();
+    mockServices = makeServices({ lockConfiguration: NO_LOCKS });
     render(<Home />);
     fireEvent.press(screen.getByLabelText('Block apps to focus'));
     expect(screen.getByText('Locked apps make you practice before you scroll')).toBeTruthy();
@@ -264,7 +269,10 @@ describe('the app picker', () => {
     onboard();
     setItem('vl-onboarding-lock-selection', '["ig"]');
     let finish: () => void = () => undefined;
-    mockServices = makeServices({ saveLockConfiguration: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))) });
+    mockServices = makeServices({
+      lockConfiguration: NO_LOCKS,
+      saveLockConfiguration: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))),
+    });
     render(<Home />);
     fireEvent.press(screen.getByLabelText('Block apps to focus'));
     expect(screen.getByRole('switch', { name: 'Instagram' }).props.accessibilityState.checked).toBe(true);

@@ -202,8 +202,9 @@ export function useLauncher(home: HomeController): Launcher {
 
       summaryPrimary() {
         const { current, update, showToast } = latest.current;
+        if (!current().sessionResult) return;
         const outcome = summaryPrimaryOutcome(current());
-        update(outcome.state);
+        update(() => outcome.state);
         if (outcome.toast !== undefined) showToast(outcome.toast);
       },
 

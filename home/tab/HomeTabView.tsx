@@ -47,6 +47,7 @@ export function HomeTabView({ home, launcher, view, onOpenLockManager }: HomeTab
 
   return (
     <ScrollView
+      testID="home-tab-scroll"
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
       onScroll={onScroll}

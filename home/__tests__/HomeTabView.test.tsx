@@ -35,7 +35,7 @@ describe('the wallet card', () => {
     [12, 40, '30%'],
     [50, 40, '100%'],
     [5, 0, '0%'],
-  ])('%p questions of a goal of %p fill %s of the bar', (questions, goal, width) => {
+  ] as const)('%p questions of a goal of %p fill %s of the bar', (questions, goal, width) => {
     show({ progress: progress({ questions_today: questions, daily_goal: goal }) });
     expect(screen.getByText(`${questions} / ${goal}`)).toBeTruthy();
     expect(fill()).toHaveStyle({ width });

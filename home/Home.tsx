@@ -15,7 +15,6 @@ import { useLauncher } from './launcher';
 import { lockLayerViews } from './block/lockLayers';
 import { useLockClosures } from './lockClosures';
 import { BalancePill, LockPill } from './Pills';
-import { PlaceholderSheet, TabPlaceholder } from './placeholders';
 import { SavedQuestionsSheet } from '../practice/saved';
 import { HomeTabView } from './tab/HomeTabView';
 import { useHomeTabViewState } from './tab/useHomeTabViewState';
@@ -23,6 +22,7 @@ import { TabBar } from './TabBar';
 import { ToastLayer } from './Toast';
 import type { HomeTab } from './types';
 import { useHomeState } from './useHomeState';
+import { useScreenViews } from './screensWiring';
 import { useBackButton, useNotificationTaps } from './useShellInput';
 
 export default function Home() {
@@ -37,20 +37,16 @@ export default function Home() {
   const insets = useSafeAreaInsets();
   const { state, derived, update } = home;
   const bottom = insets.bottom;
-  const toHomeTab = useCallback(() => update({ tab: 'home' }), [update]);
+  const screens = useScreenViews(home, launcher, locks, bottom);
   const onTab = useCallback((tab: HomeTab) => update({ tab }), [update]);
 
   const tabContent =
     state.tab === 'home' ? (
       <HomeTabView home={home} launcher={launcher} view={homeTabView} onOpenLockManager={() => locks.openLockManager()} />
     ) : state.tab === 'progress' ? (
-      <TabPlaceholder
-        title="Progress"
-        line={derived.daysToExam !== null && Number.isFinite(derived.daysToExam) ? `${derived.daysToExam} days to your exam` : undefined}
-        onSystemBack={toHomeTab}
-      />
+      screens.progressTab()
     ) : (
-      <TabPlaceholder title="Settings" onSystemBack={toHomeTab} />
+      screens.settingsTab()
     );
 
   const session = state.activeSession;
@@ -78,9 +74,7 @@ export default function Home() {
         onMessage={home.showToast}
       />
     ),
-    history: () => (
-      <PlaceholderSheet title="Earning history" zIndex={45} bottomInset={bottom} onClose={() => update({ historyOpen: false })} />
-    ),
+    history: screens.history,
     picker: () => (
       <AppPickerSheet
         rows={state.pendingSelection ?? state.apps}
@@ -91,9 +85,7 @@ export default function Home() {
         bottomInset={bottom}
       />
     ),
-    primer: () => (
-      <PlaceholderSheet title="Turn on notifications" zIndex={69} bottomInset={bottom} onClose={home.dismissNotificationPrimer} />
-    ),
+    primer: screens.primer,
     offerSheet: () =>
       state.offer ? (
         <ConfigSheet

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { clearAppStorage, getItem, setItem } from '../../services/localStore';
 import { normalizeLockConfiguration } from '../../services/records/locks';
 import { normalizeWallet } from '../../services/records/wallet';
 import type { AppServices } from '../../services/runtime/types';
 import Home from '../Home';
 import { makeServices, phone } from '../testing/fakeServices';
+import { render } from '../testing/renderHome';
 
 let mockServices: AppServices;
 jest.mock('../../services/runtime/RuntimeProvider', () => ({ useAppServices: () => mockServices }));
@@ -78,7 +79,7 @@ describe('Home', () => {
     });
 
     fireEvent.press(screen.getByRole('tab', { name: 'Progress' }));
-    expect(screen.getByText('42 days to your exam')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'NCLEX in 42d. Change exam date' })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
     // The tab takes its own press and goes home.

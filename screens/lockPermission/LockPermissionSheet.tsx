@@ -32,7 +32,7 @@ export function LockPermissionSheet(props: LockPermissionSheetProps) {
     <Modal visible transparent animationType="none" statusBarTranslucent navigationBarTranslucent onRequestClose={close}>
       <SheetBase onClose={close} maxHeightPct={94} zIndex={1}>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          <View style={styles.header} accessibilityRole="header">
+          <View style={styles.header} accessible accessibilityRole="header">
             <View style={styles.headerIcon}>
               <LockIcon size={20} color={C.emerald600} />
             </View>

@@ -182,9 +182,10 @@ describe('the lock permission sheet', () => {
     expect(screen.getByText('Android permission settings could not be opened.')).toBeTruthy();
 
     let finishOpening: () => void = () => undefined;
+    const answer = await sim.module.getPermissionStatusAsync!();
     registerLockModule('Vellumin', {
       ...sim.module,
-      openOverlaySettingsAsync: () => new Promise<void>((resolve) => (finishOpening = resolve)),
+      openOverlaySettingsAsync: () => new Promise((resolve) => (finishOpening = () => resolve(answer))),
     });
     await act(async () => fireEvent.press(button('Enable Display over other apps')));
     expect(screen.getByText('Opening…')).toBeTruthy();

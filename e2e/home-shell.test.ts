@@ -37,18 +37,18 @@ test('Home restores after a reload, switches tabs, opens and closes an offer, to
   assert.equal(await page.getByText('Get started', { exact: true }).count(), 0);
 
   // The backend's wallet of a new account holds nothing: it overrides the stored 7 minutes.
-  await visible(page, '0 min');
+  await page.getByRole('button', { name: 'Open earning history' }).getByText('0', { exact: true }).waitFor({ timeout: 20000 });
   await page.waitForFunction(() => localStorage.getItem('vl-balance') === '0');
 
   await page.getByRole('tab', { name: 'Progress' }).click();
-  await visible(page, '10 days to your exam');
+  await page.getByRole('button', { name: 'NCLEX in 10d. Change exam date' }).waitFor();
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
   await page.getByRole('tab', { name: 'Home' }).click();
-  await visible(page, "Today's focus");
+  await visible(page, 'Take your baseline');
 
   // The offer sheet opens and closes by its backdrop.
-  await page.getByText('Start', { exact: true }).click();
+  await page.getByText('Timed', { exact: true }).click();
   await visible(page, 'Start 10 questions');
   await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await page.getByText('Start 10 questions', { exact: true }).waitFor({ state: 'detached' });
@@ -56,7 +56,7 @@ test('Home restores after a reload, switches tabs, opens and closes an offer, to
   // Without a connection, a start closes the sheet and says why.
   await context.setOffline(true);
   await page.evaluate(() => window.dispatchEvent(new Event('offline')));
-  await page.getByText('Start', { exact: true }).click();
+  await page.getByText('Timed', { exact: true }).click();
   await page.getByText('Start 10 questions', { exact: true }).click();
   await visible(page, 'Connect to the internet to start a study session');
   await page.getByText('Connect to the internet to start a study session', { exact: true }).waitFor({ state: 'detached', timeout: 6000 });

@@ -102,6 +102,8 @@ export function LockRulesPage({ apps, edits, onEdit, saving, onSave, onBack }: L
                     accessibilityRole="checkbox"
                     accessibilityLabel={DAY_NAMES[day]}
                     accessibilityState={{ checked: on }}
+                    // The browser build reads the state from aria props only.
+                    aria-checked={on}
                     onPress={() => setRule({ ...rule, days: toggleDay(rule.days, day) })}
                     activeScale={0.92}
                     style={[styles.day, on ? styles.dayOn : null]}
@@ -142,6 +144,7 @@ export function LockRulesPage({ apps, edits, onEdit, saving, onSave, onBack }: L
                         accessibilityRole="radio"
                         accessibilityLabel={`${app.name} ${allowanceLabel(seconds)}`}
                         accessibilityState={{ selected: on, checked: on }}
+                        aria-checked={on}
                         onPress={() => onEdit({ rule, allowances: { ...allowances, [app.id]: seconds } })}
                         activeScale={0.95}
                         style={[styles.chip, on ? styles.chipOn : null]}

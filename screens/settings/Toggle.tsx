@@ -25,6 +25,8 @@ export function Toggle({ on, onClick, accessibilityLabel, disabled = false }: To
     <Pressable
       accessibilityRole="switch"
       accessibilityState={{ checked: on, disabled }}
+      // The browser build reads the state from aria props only.
+      aria-checked={on}
       accessibilityLabel={accessibilityLabel}
       onPress={disabled ? undefined : onClick}
       hitSlop={8}

@@ -1,14 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
-import { ServerApiContext } from '../../services/queries/apiContext';
-import type { RuntimeApi } from '../../services/runtime/deps';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { clearAppStorage, setItem } from '../../services/localStore';
 import { normalizeProgressSummary } from '../../services/records/progress';
 import { normalizeWallet } from '../../services/records/wallet';
 import type { AppServices } from '../../services/runtime/types';
 import Home from '../Home';
 import { makeServices } from '../testing/fakeServices';
+import { render } from '../testing/renderHome';
 
 let mockServices: AppServices;
 jest.mock('../../services/runtime/RuntimeProvider', () => ({ useAppServices: () => mockServices }));
@@ -24,22 +21,9 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const progress = (body: Record<string, unknown>) => normalizeProgressSummary(body);
-// Home's sheets read the server-state cache, as under the services provider in the app.
-const api = {
-  getWalletHistory: jest.fn(async () => ({ items: [], next_before: null })),
-  getSavedQuestions: jest.fn(async () => ({ items: [] })),
-} as unknown as RuntimeApi;
-function Providers({ children }: { children: ReactNode }) {
-  const [cache] = useState(() => new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } }));
-  return (
-    <QueryClientProvider client={cache}>
-      <ServerApiContext.Provider value={api}>{children}</ServerApiContext.Provider>
-    </QueryClientProvider>
-  );
-}
 function show(over: Partial<AppServices> = {}) {
   mockServices = makeServices(over);
-  return render(<Home />, { wrapper: Providers });
+  return render(<Home />);
 }
 const sent = () => (mockServices.createSession as jest.Mock).mock.calls.map((c) => c[0]);
 const fill = () => screen.getByTestId('daily-goal-fill');

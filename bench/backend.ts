@@ -41,7 +41,8 @@ function freePort(): Promise<number> {
 async function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; address: string }> {
   const port = await freePort();
   const { DATABASE_URL: _omit, ...base } = process.env;
-  const child = spawn(process.execPath, ['--import', 'tsx', serverFile], {
+  const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', serverFile], {
     env: {
       ...base,
       PORT: String(port),
@@ -124,24 +125,33 @@ async function run(label: string, env: Record<string, string>, answers: number):
     for (let i = 0; pairs.length < made; i++) for (const list of perUser) if (list[i]) pairs.push(list[i]!);
 
     const rows: Row[] = [];
-    const measure = async (name: string, opts: Parameters<typeof autocannon>[0]) => {
+    const measure = async (name: string, opts: Parameters<typeof autocannon>[0]): Promise<Row> => {
       const cpu0 = cpuSeconds(child.pid);
       const t0 = performance.now();
-      const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS, timeout: 15, ...opts });
-      const seconds = (performance.now() - t0) / 1000;
+      // Throughput runs to the last response: autocannon notices a reached amount only at its
+      // next sample tick, which would otherwise round the run up.
+      let last = t0;
+      const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS, timeout: 15, sampleInt: 100, ...opts }).on('response', () => {
+        last = performance.now();
+      });
+      const seconds = (last - t0) / 1000;
       const cpu1 = cpuSeconds(child.pid);
-      const cpu = cpu0 !== null && cpu1 !== null ? (cpu1 - cpu0) / seconds : null;
-      rows.push({ name, rps: r.requests.total / seconds, p50: r.latency.p50, p99: r.latency.p99, failed: r.non2xx + r.errors + r.timeouts, cpu });
+      const cpu = cpu0 !== null && cpu1 !== null ? (cpu1 - cpu0) / ((performance.now() - t0) / 1000) : null;
+      return { name, rps: r.requests.total / seconds, p50: r.latency.p50, p99: r.latency.p99, failed: r.non2xx + r.errors + r.timeouts, cpu };
     };
 
-    await measure('bare GET /v1/health', { url: `${address}/v1/health` });
+    // The bare route runs before and after each route, and each route is compared with the
+    // mean of its two neighbours, so that load from elsewhere on the machine shifts both alike.
+    const bare = () => measure('bare GET /v1/health', { url: `${address}/v1/health` });
+    const bares = [await bare()];
     let w = 0;
-    await measure('GET /v1/wallet', {
+    rows.push(await measure('GET /v1/wallet', {
       url: address,
       requests: [{ method: 'GET', path: '/v1/wallet', setupRequest: (req) => ({ ...req, headers: { accept: 'application/json', authorization: `Bearer ${tokens[w++ % USERS]}` } }) }],
-    });
+    }));
+    bares.push(await bare());
     let a = 0;
-    await measure('POST answers', {
+    rows.push(await measure('POST answers', {
       url: address,
       amount: pairs.length,
       requests: [
@@ -153,15 +163,28 @@ async function run(label: string, env: Record<string, string>, answers: number):
           },
         },
       ],
-    });
-    const bare = rows[0]!.rps || 1;
+    }));
+    bares.push(await bare());
+    const mean = (list: Row[], f: (r: Row) => number) => list.reduce((sum, r) => sum + f(r), 0) / list.length;
+    const cpus = bares.map((b) => b.cpu);
+    const bareRow: Row = {
+      name: 'bare GET /v1/health',
+      rps: mean(bares, (b) => b.rps),
+      p50: Math.max(...bares.map((b) => b.p50)),
+      p99: Math.max(...bares.map((b) => b.p99)),
+      failed: bares.reduce((sum, b) => sum + b.failed, 0),
+      cpu: cpus.every((c) => c !== null) ? mean(bares, (b) => b.cpu!) : null,
+    };
+    const neighbours = [mean(bares.slice(0, 2), (b) => b.rps), mean(bares.slice(1, 3), (b) => b.rps)];
     console.log(`\n${label} (${CONNECTIONS} connections, ${SECONDS} s per route, ${pairs.length} fresh answers)`);
+    console.log(`bare route runs: ${bares.map((b) => b.rps.toFixed(0)).join(', ')} req/s (the row shows their mean; p50/p99 the highest)`);
     console.log('route                     req/s     p50 ms   p99 ms   ratio   failed   server cpu');
-    for (const r of rows) {
+    const line = (r: Row, ratio: number) =>
       console.log(
-        `${r.name.padEnd(24)} ${r.rps.toFixed(0).padStart(7)} ${String(r.p50).padStart(9)} ${String(r.p99).padStart(8)} ${(r.rps / bare).toFixed(2).padStart(7)} ${String(r.failed).padStart(8)} ${r.cpu === null ? '' : r.cpu.toFixed(2).padStart(12)}`,
+        `${r.name.padEnd(24)} ${r.rps.toFixed(0).padStart(7)} ${String(r.p50).padStart(9)} ${String(r.p99).padStart(8)} ${ratio.toFixed(2).padStart(7)} ${String(r.failed).padStart(8)} ${r.cpu === null ? '' : r.cpu.toFixed(2).padStart(12)}`,
       );
-    }
+    line(bareRow, 1);
+    rows.forEach((r, i) => line(r, r.rps / (neighbours[i] || 1)));
   } finally {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
@@ -171,7 +194,7 @@ async function run(label: string, env: Record<string, string>, answers: number):
 
 async function main(): Promise<void> {
   console.log(`benchmark on bank ${bank.version} (${bank.questions.length} questions); server logs at warn`);
-  await run('PGlite (in memory)', { PGLITE_DATA_DIR: 'memory://' }, PGLITE_ANSWERS);
+  if (process.env.BENCH_SKIP_PGLITE !== '1') await run('PGlite (in memory)', { PGLITE_DATA_DIR: 'memory://' }, PGLITE_ANSWERS);
 
   const url = process.env.DATABASE_URL;
   if (!url) {

@@ -12,6 +12,9 @@ export function completeOnboardingMutation(
     mutationFn: (completion) => api.completeOnboarding(completion),
     onSuccess: (profile) => {
       cache.setQueryData(queryKeys.me, profile);
+      // The day's question goal and the earn cap follow the exam date and the time goals.
+      void cache.invalidateQueries({ queryKey: queryKeys.progress }).catch(() => undefined);
+      void cache.invalidateQueries({ queryKey: queryKeys.wallet }).catch(() => undefined);
     },
   };
 }

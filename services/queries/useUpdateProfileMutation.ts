@@ -9,6 +9,9 @@ export function updateProfileMutation(api: RuntimeApi, cache: QueryClient): Muta
     mutationFn: (update) => api.updateMe(update),
     onSuccess: (profile) => {
       cache.setQueryData(queryKeys.me, profile);
+      // The day's question goal and the earn cap follow the exam date and the time goals.
+      void cache.invalidateQueries({ queryKey: queryKeys.progress }).catch(() => undefined);
+      void cache.invalidateQueries({ queryKey: queryKeys.wallet }).catch(() => undefined);
     },
   };
 }

@@ -5,7 +5,9 @@ import { createServerStateCache, shouldRetryQuery } from '../cache';
 import { queryKeys } from '../keys';
 import { runMutation } from '../runMutation';
 import { applyBookmark, bookmarkQuestionMutation } from '../useBookmarkQuestionMutation';
+import { completeOnboardingMutation } from '../useCompleteOnboardingMutation';
 import { emergencyPassMutation } from '../useEmergencyPassMutation';
+import { updateProfileMutation } from '../useUpdateProfileMutation';
 import { savedQuestionsQuery } from '../useSavedQuestionsQuery';
 
 const caches: ReturnType<typeof createServerStateCache>[] = [];
@@ -137,5 +139,31 @@ describe('emergency pass mutation', () => {
     const c = cache();
     await runMutation(c, emergencyPassMutation(world.deps.api, c), 'event-1');
     expect(c.getQueryData(queryKeys.wallet)).toBeUndefined();
+  });
+});
+
+describe('profile and onboarding mutations', () => {
+  // The backend works the day's question goal and the earn cap out from the exam date and the
+  // time goals, so both records are stale once either write lands.
+  it.each([
+    ['onboarding', (w: ReturnType<typeof createFakeWorld>, c: ReturnType<typeof cache>) =>
+      runMutation(c, completeOnboardingMutation(w.deps.api, c), {
+        exam_date: '2026-04-01',
+        current_social_minutes: 120,
+        ideal_social_minutes: 60,
+        self_reported_weak_subjects: [],
+      })],
+    ['profile', (w: ReturnType<typeof createFakeWorld>, c: ReturnType<typeof cache>) =>
+      runMutation(c, updateProfileMutation(w.deps.api, c), { current_social_minutes: 120, ideal_social_minutes: 60 })],
+  ])('the %s reply replaces the profile and the progress and wallet are fetched again', async (_kind, write) => {
+    const world = createFakeWorld();
+    const c = cache();
+    c.setQueryData(queryKeys.me, { ideal_social_minutes: 30 });
+    c.setQueryData(queryKeys.progress, {});
+    c.setQueryData(queryKeys.wallet, WALLET);
+    await write(world, c);
+    expect(c.getQueryData<{ ideal_social_minutes: number }>(queryKeys.me)?.ideal_social_minutes).toBe(60);
+    expect(c.getQueryState(queryKeys.progress)?.isInvalidated).toBe(true);
+    expect(c.getQueryState(queryKeys.wallet)?.isInvalidated).toBe(true);
   });
 });

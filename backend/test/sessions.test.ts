@@ -273,6 +273,29 @@ test('missed questions form the redo pile, which pays half and empties on a righ
   assert.equal((await user.get('/progress')).body.mistakes.redo_count, 1);
 });
 
+test('an answer after local midnight in a session from the day before counts for the new day', async (t) => {
+  // Straight after midnight the wallet is still due its expiry; after a wallet read only the
+  // new day's record is missing.
+  for (const readFirst of [false, true]) {
+    const clock = testClock('2026-03-10T23:50:00.000Z');
+    const app = await build(t, { now: clock.now });
+    const user = await signIn(app);
+    const s = (await user.post('/sessions', sessionBody({ kind: 'subject', value: 'pharm' }, 2))).body;
+    assert.equal((await answer(user, s.id, 'fx-mcq-2', 'a')).body.wallet_balance_seconds, 60);
+    clock.set('2026-03-11T00:05:00.000Z');
+    if (readFirst) assert.equal((await user.get('/wallet')).body.balance_seconds, 0);
+    const res = await answer(user, s.id, 'fx-num-1', '125');
+    assert.equal(res.status, 200, `readFirst=${readFirst}`);
+    assert.equal(res.body.credited_seconds, 60);
+    assert.equal(res.body.wallet_balance_seconds, 60);
+    const wallet = (await user.get('/wallet')).body;
+    assert.deepEqual([wallet.balance_seconds, wallet.earned_today_seconds], [60, 60]);
+    const history = (await user.get('/wallet/history')).body.items;
+    assert.deepEqual(history.map((i: any) => [i.source, i.delta_seconds]), [['answer', 60], ['local_midnight', -60], ['answer', 60]]);
+    assert.equal((await user.get('/progress')).body.questions_today, 1);
+  }
+});
+
 test('an open session expires after 24 hours and is closed as abandoned', async (t) => {
   const clock = testClock();
   const app = await build(t, { now: clock.now });

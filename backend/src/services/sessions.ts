@@ -7,7 +7,7 @@ import { answers, bookmarks, dayStats, mistakes, profiles, sessionItems, session
 import type { BankQuestion } from '../bank/types.js';
 import { conflict, notFound, unprocessable } from '../lib/errors.js';
 import { newId } from '../lib/crypto.js';
-import { localDate } from '../lib/time.js';
+import { localDate, nextLocalMidnight } from '../lib/time.js';
 import type { ServerQuestion } from '../study/catalog.js';
 import { scoreResponse, type Scored } from '../study/scoring.js';
 import { orderByFreshness, uniqueByKey } from '../study/selection.js';
@@ -165,8 +165,95 @@ async function loadSession(tx: Db, userId: string, sessionId: string): Promise<S
 type Rows = { rows: Record<string, unknown>[] };
 const rowsOf = (r: unknown) => (r as Rows).rows;
 
+function prepareAnswerCall(db: Db) {
+  const p = (name: string) => sql.placeholder(name);
+  return db
+    .select({
+      outcome: sql<string>`r.outcome`,
+      credit: sql<number | null>`r.credit`,
+      balance: sql<number | null>`r.balance`,
+      priorSession: sql<string | null>`r.prior_session`,
+      priorQuestion: sql<string | null>`r.prior_question`,
+      priorScore: sql<number | null>`r.prior_score`,
+      priorCorrect: sql<string | null>`r.prior_correct`,
+    })
+    .from(
+      sql`submit_answer(${p('user')}::uuid, ${p('session')}::uuid, ${p('client')}::text, ${p('question')}::text,
+        ${p('response')}::text, ${p('score')}::float8, ${p('correct')}::text, ${p('ms')}::int,
+        ${p('now')}::timestamptz, ${p('today')}::text, ${p('midnight')}::timestamptz) as r`,
+    )
+    .prepare('submit_answer');
+}
+
+const answerCalls = new WeakMap<Db, ReturnType<typeof prepareAnswerCall>>();
+
+const clampMs = (ms: number) => Math.min(86_400_000, Math.max(0, Math.round(ms)));
+
 /**
- * One answer in one transaction of four round trips: BEGIN, a statement that locks the wallet
+ * The usual answer in one round trip (see the submit_answer migration). Returns null when the
+ * answer needs the full transaction: a wallet due its midnight expiry, an expired session to
+ * close, or the first answer of a local day, whose record is built here.
+ */
+async function answerInOneCall(
+  ctx: Ctx,
+  user: AuthUser,
+  sessionId: string,
+  clientId: string,
+  questionKey: string,
+  input: AnswerInput,
+  scored: Scored | null,
+  scoreError: unknown,
+): Promise<AnswerResult | null> {
+  let call = answerCalls.get(ctx.db);
+  if (!call) {
+    call = prepareAnswerCall(ctx.db);
+    answerCalls.set(ctx.db, call);
+  }
+  const now = ctx.now();
+  const correctText = JSON.stringify(scored?.correctAnswer ?? null);
+  const [r] = await call.execute({
+    user: user.id,
+    session: sessionId,
+    client: clientId,
+    question: questionKey,
+    response: JSON.stringify(input.response ?? null),
+    score: scored ? scored.score : null,
+    correct: correctText,
+    ms: clampMs(input.response_ms),
+    now: now.toISOString(),
+    today: localDate(now, user.timezone),
+    midnight: nextLocalMidnight(now, user.timezone).toISOString(),
+  });
+  switch (r?.outcome) {
+    case 'ok':
+      return resultOf(ctx, questionKey, scored!.score, Number(r.credit), Number(r.balance), correctText);
+    case 'prior':
+      if (r.priorSession !== sessionId || r.priorQuestion !== questionKey) {
+        throw conflict('idempotency_conflict', 'This answer id was already used for another question.');
+      }
+      return resultOf(ctx, questionKey, Number(r.priorScore), Number(r.credit), Number(r.balance), r.priorCorrect ?? 'null');
+    case 'no_session':
+      throw notFound('session_not_found', SESSION_NOT_FOUND);
+    case 'closed':
+      throw conflict('session_closed', SESSION_CLOSED);
+    case 'not_in_session':
+      throw unprocessable('question_not_in_session', 'This question is not part of this session.');
+    case 'answered':
+      throw conflict('question_already_answered', 'This question was already answered in this session.');
+    case 'unscored':
+      throw scoreError;
+    case 'stale_wallet':
+    case 'expired':
+    case 'no_day':
+      return null;
+    default:
+      throw new Error(`answer call returned ${String(r?.outcome)}`);
+  }
+}
+
+/**
+ * Scores the answer and records it once per client id. The usual case is one call; the rest
+ * take one transaction of four round trips and more: BEGIN, a statement that locks the wallet
  * row (and reads the cap), one statement that checks the session, the item and any earlier
  * answer under this id and, when all is well, writes the answer, the credit, the redo pile
  * and the day's count; then COMMIT. The checks run in their own statement after the lock
@@ -175,6 +262,18 @@ const rowsOf = (r: unknown) => (r as Rows).rows;
 export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, input: AnswerInput): Promise<AnswerResult> {
   const clientId = input.client_answer_id.toLowerCase();
   const questionKey = input.question_id;
+  const question = ctx.catalog.byKey.get(questionKey);
+  let scored: Scored | null = null;
+  let scoreError: unknown = null;
+  if (question) {
+    try {
+      scored = scoreResponse(question, input.response);
+    } catch (err) {
+      scoreError = err;
+    }
+    const done = await answerInOneCall(ctx, user, sessionId, clientId, questionKey, input, scored, scoreError);
+    if (done) return done;
+  }
   const outcome = await ctx.db.transaction(async (tx) => {
     const now = ctx.now();
     const [wr] = rowsOf(
@@ -192,16 +291,6 @@ export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, 
       ? { userId: user.id, balance: Number(wr.balance), earnedToday: Number(wr.earned), day: walletRow.day, expiresAt: walletRow.expiresAt }
       : await lockWallet(tx, user.id, user.timezone, now);
 
-    const question = ctx.catalog.byKey.get(questionKey);
-    let scored: Scored | null = null;
-    let scoreError: unknown = null;
-    if (question) {
-      try {
-        scored = scoreResponse(question, input.response);
-      } catch (err) {
-        scoreError = err;
-      }
-    }
     const score = scored?.score ?? 0;
     const correctText = JSON.stringify(scored?.correctAnswer ?? null);
     const at = now.toISOString();
@@ -238,7 +327,7 @@ export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, 
             balance_after, correct_answer, response_ms, day, created_at)
           select ${user.id}::uuid, ${sessionId}::uuid, ${clientId}, ${questionKey}, ${JSON.stringify(input.response ?? null)}, ${score}::float8,
             ok.credit, ${wallet.balance}::int + ok.credit, ${correctText},
-            ${Math.min(86_400_000, Math.max(0, Math.round(input.response_ms)))}::int, ${wallet.day}, ${at}::timestamptz
+            ${clampMs(input.response_ms)}::int, ${wallet.day}, ${at}::timestamptz
           from ok
         ), mi as (
           insert into mistakes (user_id, question_key, added_at)

@@ -13,7 +13,8 @@ after(async () => {
 
 test('the app loads its first screen without a page error, and reaches the backend across origins', async () => {
   const { page, errors, context } = await openApp(browser);
-  await page.getByText('Vellumin', { exact: true }).first().waitFor({ timeout: 20000 });
+  // A fresh install starts at the onboarding.
+  await page.getByRole('button', { name: 'Get started', exact: true }).waitFor({ timeout: 20000 });
   const health = await page.evaluate(async (api) => {
     const res = await fetch(`${api}/v1/health`, { headers: { Accept: 'application/json' } });
     return { status: res.status, type: res.headers.get('content-type'), body: await res.json() };

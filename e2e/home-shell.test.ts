@@ -33,7 +33,7 @@ test('Home restores after a reload, switches tabs, opens and closes an offer, to
     localStorage.setItem('vl-balance', '7');
   }, examDate);
   await page.reload();
-  await visible(page, 'Vellumin');
+  await page.getByRole('heading', { name: 'Home', exact: true }).waitFor({ timeout: 20000 });
   assert.equal(await page.getByText('Get started', { exact: true }).count(), 0);
 
   // The backend's wallet of a new account holds nothing: it overrides the stored 7 minutes.

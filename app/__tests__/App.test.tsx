@@ -10,11 +10,12 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 describe('App start-up', () => {
-  it('installs the foreground notification policy, then shows Home and hides the splash once ready', async () => {
+  it('installs the foreground notification policy, then shows Home (at its onboarding) and hides the splash once ready', async () => {
     const fake = createFakePlatform();
     installPlatform(fake);
     render(<App />);
-    expect(await screen.findByText('Vellumin')).toBeTruthy();
+    // A fresh install starts at the onboarding.
+    expect(await screen.findByText('Get started')).toBeTruthy();
     expect(fake.control.presentation).toEqual({
       shouldShowBanner: true,
       shouldShowList: true,

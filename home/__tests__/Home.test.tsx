@@ -84,7 +84,7 @@ describe('Home', () => {
     expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
     // The tab takes its own press and goes home.
     back();
-    expect(screen.getByText('Vellumin')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Home' })).toBeTruthy();
     view.unmount();
   });
 
@@ -220,7 +220,7 @@ describe('notification taps', () => {
     expect(await phone().notifications.getLastResponse()).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     act(() => phone().control.tapNotification(tap('n1', 'lock_broken')));
-    expect(screen.getByText('Vellumin')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Home' })).toBeTruthy();
   });
 
   it.each([
@@ -240,7 +240,7 @@ describe('notification taps', () => {
     render(<Home />);
     fireEvent.press(screen.getByRole('tab', { name: 'Progress' }));
     act(() => phone().control.tapNotification(tap('n5', 'streak_warning')));
-    expect(screen.getByText('Vellumin')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Home' })).toBeTruthy();
     act(() => phone().control.tapNotification(tap('n6', 'new_case')));
     expect(screen.getByText('Daily NGN case study')).toBeTruthy();
     back();

@@ -57,9 +57,6 @@ export function HomeTabView({ home, launcher, view, onOpenLockManager }: HomeTab
         <T s={19} w={800} c={C.slate900} accessibilityRole="header">
           Home
         </T>
-        <T s={12} w={800} ls={0.5} c={C.slate400}>
-          Vellumin
-        </T>
       </View>
 
       {outage ? (

@@ -2,9 +2,9 @@
 // backend's view of the app's user, the services' state as the page shows it, and waits for
 // settled states.
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { backend } from './practice';
-import { WEB_URL } from './support';
+import { API_URL } from './support';
 
 export const IG = 'com.instagram.android';
 export const TT = 'com.zhiliaoapp.musically';
@@ -135,16 +135,30 @@ export async function settled(check: () => boolean | Promise<boolean>, what: str
 }
 
 /**
- * Keeps the page's own files reachable while the context is offline, as an installed app's files
- * are: a reload then starts the app with the network down and navigator.onLine false.
+ * A restart without a network, for a reload: every backend request fails without a reply and
+ * navigator.onLine reads false from the first line the page runs. (Chromium keeps a page that was
+ * loaded under its offline emulation offline for good, so the reload itself runs online.)
  */
-export async function serveAppFilesOffline(context: BrowserContext): Promise<void> {
-  await context.route(`${WEB_URL}/**`, async (route) => {
-    const reply = await fetch(route.request().url(), { method: route.request().method() });
-    const headers: Record<string, string> = {};
-    reply.headers.forEach((value, name) => (headers[name] = value));
-    await route.fulfill({ status: reply.status, headers, body: Buffer.from(await reply.arrayBuffer()) });
-  });
+export async function restartOffline(context: BrowserContext, page: Page): Promise<{ reconnect(): Promise<void> }> {
+  const apiDown = (route: Route) => route.abort('internetdisconnected');
+  await context.route(`${API_URL}/**`, apiDown);
+  // A string, so the test's compiler adds no helpers the page lacks.
+  await context.addInitScript(
+    "if (sessionStorage.getItem('e2e-network') === 'down') Object.defineProperty(navigator, 'onLine', { configurable: true, get() { return false; } });",
+  );
+  await page.evaluate(() => sessionStorage.setItem('e2e-network', 'down'));
+  await context.setOffline(false);
+  await page.reload();
+  return {
+    async reconnect() {
+      await context.unroute(`${API_URL}/**`, apiDown);
+      await page.evaluate(() => {
+        sessionStorage.removeItem('e2e-network');
+        delete (navigator as unknown as { onLine?: boolean }).onLine;
+        window.dispatchEvent(new Event('online'));
+      });
+    },
+  };
 }
 
 /** The offline queue's items, whatever user or installation they are kept under. */

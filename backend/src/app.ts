@@ -92,8 +92,19 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     ? options.database
     : await openDatabase(typeof options.database === 'string' ? { url: options.database } : (options.database ?? {}));
 
+  const logger = loggerOptions(config, options);
   const app = Fastify({
-    logger: loggerOptions(config, options),
+    logger,
+    // Above info no request line is written, so a request needs no child logger of its own
+    // (building one per request is measurable); error lines carry the request id themselves.
+    ...(logger
+      ? {
+          childLoggerFactory: ((parent, bindings, opts) =>
+            opts.level || (parent as unknown as { isLevelEnabled(level: string): boolean }).isLevelEnabled('info')
+              ? parent.child(bindings, opts)
+              : parent) satisfies NonNullable<FastifyServerOptions['childLoggerFactory']>,
+        }
+      : {}),
     bodyLimit: config.bodyLimitBytes,
     routerOptions: { maxParamLength: 512 },
     trustProxy: false,

@@ -38,6 +38,8 @@ export function normalizeZone(zone: string): string {
 interface WallClock {
   date: string;
   time: string; // HH:MM
+  /** The next local midnight (ms), filled on first use. */
+  next?: number;
 }
 
 // Wall-clock readings change only at minute boundaries, so they are remembered per minute.
@@ -83,8 +85,15 @@ export function weekday(day: string): number {
   return (new Date(`${day}T00:00:00Z`).getUTCDay() + 6) % 7;
 }
 
+const weekCache = new Map<string, string>();
+
 export function weekStart(day: string): string {
-  return addDays(day, -weekday(day));
+  const hit = weekCache.get(day);
+  if (hit !== undefined) return hit;
+  const start = addDays(day, -weekday(day));
+  if (weekCache.size > 10_000) weekCache.clear();
+  weekCache.set(day, start);
+  return start;
 }
 
 export function isRealDate(text: string): boolean {
@@ -115,5 +124,8 @@ export function startOfLocalDay(day: string, zone: string): Date {
 }
 
 export function nextLocalMidnight(instant: Date, zone: string): Date {
-  return startOfLocalDay(addDays(localDate(instant, zone), 1), zone);
+  // Hot on every wallet read and answer, so it is kept with the minute's reading.
+  const clock = wallClock(instant, zone);
+  if (clock.next === undefined) clock.next = startOfLocalDay(addDays(clock.date, 1), zone).getTime();
+  return new Date(clock.next);
 }

@@ -84,6 +84,8 @@ interface Row {
   p99: number;
   failed: number;
   cpu: number | null;
+  /** Server CPU time per request, in microseconds: steadier than throughput on a busy machine. */
+  cpuPerRequest: number | null;
 }
 
 async function run(label: string, env: Record<string, string>, answers: number): Promise<void> {
@@ -136,8 +138,10 @@ async function run(label: string, env: Record<string, string>, answers: number):
       });
       const seconds = (last - t0) / 1000;
       const cpu1 = cpuSeconds(child.pid);
-      const cpu = cpu0 !== null && cpu1 !== null ? (cpu1 - cpu0) / ((performance.now() - t0) / 1000) : null;
-      return { name, rps: r.requests.total / seconds, p50: r.latency.p50, p99: r.latency.p99, failed: r.non2xx + r.errors + r.timeouts, cpu };
+      const used = cpu0 !== null && cpu1 !== null ? cpu1 - cpu0 : null;
+      const cpu = used !== null ? used / ((performance.now() - t0) / 1000) : null;
+      const cpuPerRequest = used !== null && r.requests.total > 0 ? (used / r.requests.total) * 1e6 : null;
+      return { name, rps: r.requests.total / seconds, p50: r.latency.p50, p99: r.latency.p99, failed: r.non2xx + r.errors + r.timeouts, cpu, cpuPerRequest };
     };
 
     // The bare route runs before and after each route, and each route is compared with the
@@ -174,14 +178,15 @@ async function run(label: string, env: Record<string, string>, answers: number):
       p99: Math.max(...bares.map((b) => b.p99)),
       failed: bares.reduce((sum, b) => sum + b.failed, 0),
       cpu: cpus.every((c) => c !== null) ? mean(bares, (b) => b.cpu!) : null,
+      cpuPerRequest: cpus.every((c) => c !== null) ? mean(bares, (b) => b.cpuPerRequest!) : null,
     };
     const neighbours = [mean(bares.slice(0, 2), (b) => b.rps), mean(bares.slice(1, 3), (b) => b.rps)];
     console.log(`\n${label} (${CONNECTIONS} connections, ${SECONDS} s per route, ${pairs.length} fresh answers)`);
     console.log(`bare route runs: ${bares.map((b) => b.rps.toFixed(0)).join(', ')} req/s (the row shows their mean; p50/p99 the highest)`);
-    console.log('route                     req/s     p50 ms   p99 ms   ratio   failed   server cpu');
+    console.log('route                     req/s     p50 ms   p99 ms   ratio   failed   server cpu   cpu µs/req');
     const line = (r: Row, ratio: number) =>
       console.log(
-        `${r.name.padEnd(24)} ${r.rps.toFixed(0).padStart(7)} ${String(r.p50).padStart(9)} ${String(r.p99).padStart(8)} ${ratio.toFixed(2).padStart(7)} ${String(r.failed).padStart(8)} ${r.cpu === null ? '' : r.cpu.toFixed(2).padStart(12)}`,
+        `${r.name.padEnd(24)} ${r.rps.toFixed(0).padStart(7)} ${String(r.p50).padStart(9)} ${String(r.p99).padStart(8)} ${ratio.toFixed(2).padStart(7)} ${String(r.failed).padStart(8)} ${r.cpu === null ? '' : r.cpu.toFixed(2).padStart(12)}${r.cpuPerRequest === null ? '' : r.cpuPerRequest.toFixed(0).padStart(13)}`,
       );
     line(bareRow, 1);
     rows.forEach((r, i) => line(r, r.rps / (neighbours[i] || 1)));

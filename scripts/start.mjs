@@ -18,7 +18,17 @@ const backend = startBackend({
 });
 await backend.ready;
 console.log('Building the app for the browser…');
-exportWeb({ outDir, apiUrl, extraEnv: { CI: '' } });
+try {
+  exportWeb({
+    outDir,
+    apiUrl,
+    extraEnv: process.env.EXPO_PUBLIC_LOCK_HOST_CONTROLS ? { EXPO_PUBLIC_LOCK_HOST_CONTROLS: process.env.EXPO_PUBLIC_LOCK_HOST_CONTROLS } : {},
+  });
+} catch (error) {
+  console.error(String(error?.message ?? error));
+  await backend.stop();
+  process.exit(1);
+}
 await serveWeb({ root: outDir, port: webPort, host: '127.0.0.1' });
 console.log(`\nVellumin is running. Open http://localhost:${webPort} in a browser (backend: ${apiUrl}).`);
 console.log('Press Ctrl+C to stop.');

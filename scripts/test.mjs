@@ -13,6 +13,7 @@ const suites = [
   { name: 'app tests (jest)', cmd: 'npx', args: ['jest', '--ci', '--maxWorkers=50%'] },
   { name: 'backend tests', cmd: 'npm', args: ['test', '-w', 'backend', '--silent'] },
   { name: 'browser tests', cmd: 'node', args: ['scripts/browser-tests.mjs'] },
+  { name: 'run command', cmd: 'node', args: ['--test', 'scripts/test/start.test.mjs'] },
 ];
 
 function run(suite) {

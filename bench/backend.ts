@@ -38,7 +38,16 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServer(env: Record<string, string>): Promise<{ child: ChildProcess; address: string }> {
+interface Server {
+  child: ChildProcess;
+  address: string;
+  /** Settles when the process ends, however it ends. */
+  exited: Promise<void>;
+  /** What the process printed, for a report when it ends early. */
+  output(): string;
+}
+
+async function startServer(env: Record<string, string>): Promise<Server> {
   const port = await freePort();
   const { DATABASE_URL: _omit, ...base } = process.env;
   const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
@@ -56,15 +65,16 @@ async function startServer(env: Record<string, string>): Promise<{ child: ChildP
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   await new Promise<void>((resolve, reject) => {
     child.stdout!.on('data', (d) => {
       output += d;
       if (output.includes('listening on')) resolve();
     });
     child.stderr!.on('data', (d) => (output += d));
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+    void exited.then(() => reject(new Error(`server exited with ${child.exitCode ?? child.signalCode}: ${output}`)));
   });
-  return { child, address: `http://127.0.0.1:${port}` };
+  return { child, address: `http://127.0.0.1:${port}`, exited, output: () => output };
 }
 
 /** CPU seconds used so far by a process (Linux), or null elsewhere. */
@@ -89,7 +99,9 @@ interface Row {
 }
 
 async function run(label: string, env: Record<string, string>, answers: number): Promise<void> {
-  const { child, address } = await startServer(env);
+  const { child, address, exited, output } = await startServer(env);
+  let ended = false;
+  void exited.then(() => (ended = true));
   try {
     const json = { 'content-type': 'application/json', accept: 'application/json' };
     const post = async (path: string, body: unknown, token?: string) => {
@@ -191,9 +203,12 @@ async function run(label: string, env: Record<string, string>, answers: number):
     line(bareRow, 1);
     rows.forEach((r, i) => line(r, r.rps / (neighbours[i] || 1)));
   } finally {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
+    if (ended) {
+      console.log(`\n${label}: the server ended during the run (${child.exitCode ?? child.signalCode}); its figures above are not valid.\n${output().slice(-2000)}`);
+    } else {
+      child.kill('SIGTERM');
+      await exited;
+    }
   }
 }
 

@@ -23,6 +23,8 @@ export interface UseResult {
   allowanceUsed: number;
   balanceUsed: number;
   blocked: boolean;
+  /** Spend events recorded during this use. */
+  events: Array<{ id: string; packageName: string; seconds: number }>;
 }
 interface Host {
   setPermissions(p: { usageAccess?: boolean; overlay?: boolean }): Promise<unknown>;

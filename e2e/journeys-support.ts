@@ -3,7 +3,18 @@
 // settled states.
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { backend } from './practice';
+import { loadBank } from '../backend/src/bank/index.js';
+import type { BankQuestion } from '../backend/src/bank/types.js';
+import {
+  capitalizeWords,
+  optionList,
+  serverOptionText,
+  serverRowKey,
+  serverRowLabel,
+  serverRowValues,
+  underscoresToBlanks,
+} from '../practice/questionReaders';
+import { backend, type WireQuestion, type WireSnapshot } from './practice';
 import { API_URL } from './support';
 
 export const IG = 'com.instagram.android';
@@ -180,4 +191,70 @@ export function queuedItems(page: Page): Promise<Array<{ id: string; kind: strin
     }
     return items;
   });
+}
+
+const bank = new Map<string, BankQuestion>(loadBank().questions.map((q) => [q.question_key, q]));
+
+/** Taps the right answer to one question on the runner's screen, as a person does. */
+async function tapRightAnswer(page: Page, question: WireQuestion): Promise<void> {
+  const q = bank.get(question.question_key);
+  if (!q) throw new Error(`Question ${question.question_key} is not in the bank`);
+  const options = optionList(question);
+  const textOf = (id: string) => {
+    const i = options.findIndex((o) => (o as { id?: unknown }).id === id);
+    return serverOptionText(options[i], i);
+  };
+  switch (q.format) {
+    case 'mcq':
+      return page.getByRole('radio', { name: textOf(q.key as string), exact: true }).click();
+    case 'sata':
+      for (const id of q.key as string[]) await page.getByRole('checkbox', { name: textOf(id), exact: true }).click();
+      return;
+    case 'numeric_entry':
+      return page.getByLabel('Your answer').fill(String(q.key));
+    case 'ordered':
+      for (const id of q.key as string[]) await page.getByRole('button', { name: textOf(id), exact: true }).click();
+      return;
+    default: {
+      const key = q.key as Record<string, string | string[]>;
+      for (const [i, rowItem] of options.entries()) {
+        const label = capitalizeWords(serverRowLabel(rowItem, i));
+        const wanted = key[serverRowKey(rowItem, i)];
+        const values = serverRowValues(rowItem).filter((v) => (Array.isArray(wanted) ? wanted.includes(v) : wanted === v));
+        for (const value of values) await page.getByRole('button', { name: `${label}: ${underscoresToBlanks(value)}`, exact: true }).click();
+      }
+    }
+  }
+}
+
+/**
+ * Answers every question of the session on screen, right, and finishes it; a timed session's
+ * answers are locked in without a verdict and its review collected. The summary shows next.
+ */
+export async function answerSession(page: Page, snapshot: WireSnapshot, { timed = false } = {}): Promise<void> {
+  const total = snapshot.items.length;
+  for (const [i, { question }] of snapshot.items.entries()) {
+    await page.getByText(`${i + 1} / ${total}`, { exact: true }).waitFor({ timeout: 15000 });
+    await tapRightAnswer(page, question);
+    if (timed) {
+      await page.getByRole('button', { name: 'Lock in answer', exact: true }).click();
+    } else {
+      await page.getByRole('button', { name: 'Check', exact: true }).click();
+      await page.getByRole('button', { name: i === total - 1 ? 'Finish session' : 'Next question →', exact: true }).click();
+    }
+  }
+  if (timed) await page.getByRole('button', { name: /^Collect [\d.]+ min →$/ }).click({ timeout: 15000 });
+}
+
+/** The Android permissions granted on the phone, and Instagram locked through the picker. */
+export async function lockInstagramThroughPicker(page: Page): Promise<void> {
+  await host(page, 'setPermissions', { usageAccess: true, overlay: true });
+  await host(page, 'returnToApp', { via: 'foreground' });
+  await page.getByRole('button', { name: 'Block apps to focus' }).click();
+  const instagram = page.getByRole('switch', { name: 'Instagram' });
+  await instagram.waitFor();
+  assert.equal(await instagram.getAttribute('aria-checked'), 'true', 'the onboarding choice is proposed');
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByRole('button', { name: 'Block apps to focus' }).waitFor({ state: 'detached' });
+  await settled(async () => ((await host(page, 'state')).config?.blockedPackages ?? []).includes(IG), 'the module locks Instagram');
 }

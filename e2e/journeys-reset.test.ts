@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { allLoaded, backendView, host, IG, settled, tab, visible } from './journeys-support';
+import { allLoaded, backendView, host, IG, lockInstagramThroughPicker, settled, tab } from './journeys-support';
 import { walkOnboarding } from './onboarding';
 import { answerInApp, followApi, nextSnapshot } from './practice';
 import { launchBrowser, openApp } from './support';
@@ -27,13 +27,7 @@ test('a data reset from Settings: a new account at the onboarding, the old data 
   const old = await backendView(first);
 
   // Instagram locked through the picker, the permissions already granted on the phone.
-  await host(page, 'setPermissions', { usageAccess: true, overlay: true });
-  await host(page, 'returnToApp', { via: 'foreground' });
-  await page.getByRole('button', { name: 'Block apps to focus' }).click();
-  await page.getByRole('switch', { name: 'Instagram' }).waitFor();
-  assert.equal(await page.getByRole('switch', { name: 'Instagram' }).getAttribute('aria-checked'), 'true', 'the onboarding choice is proposed');
-  await page.getByRole('button', { name: 'Done', exact: true }).click();
-  await visible(page, 'Instagram');
+  await lockInstagramThroughPicker(page);
   await settled(async () => (await old.locks()).locked_apps.length === 1, 'Instagram locked on the backend');
 
   // A Quick 5 from Home earns time, which reaches the module; a minute of it is spent in Instagram.

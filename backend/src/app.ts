@@ -138,9 +138,23 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     maxAge: 600,
   });
 
-  app.addHook('onRequest', async (req) => {
-    if (req.method === 'OPTIONS' || req.routeOptions.url === undefined || req.routeOptions.config.public) return;
-    req.user = await authenticate(ctx, req.headers.authorization);
+  // A callback hook, so that a token this instance checked moments ago costs no promise.
+  app.addHook('onRequest', (req, _reply, done) => {
+    if (req.method === 'OPTIONS' || req.routeOptions.url === undefined || req.routeOptions.config.public) return done();
+    let user: ReturnType<typeof authenticate>;
+    try {
+      user = authenticate(ctx, req.headers.authorization);
+    } catch (err) {
+      return done(err as Error);
+    }
+    if (!(user instanceof Promise)) {
+      req.user = user;
+      return done();
+    }
+    user.then((u) => {
+      req.user = u;
+      done();
+    }, done);
   });
 
   await app.register(rateLimit, {

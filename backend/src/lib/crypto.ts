@@ -1,5 +1,7 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { hash, randomBytes, randomUUID } from 'node:crypto';
 
-export const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+// The one-shot digest: every authorised request hashes its bearer token, and this skips
+// building a Hash object each time.
+export const sha256 = (text: string) => hash('sha256', text, 'hex');
 export const newToken = () => randomBytes(32).toString('base64url');
 export const newId = () => randomUUID();

@@ -122,13 +122,19 @@ export class TokenCache {
   }
 }
 
-export async function authenticate(ctx: Ctx, header: string | undefined): Promise<AuthUser> {
+/**
+ * The user of a bearer header: at once when this instance checked the token moments ago, else
+ * a promise of the database lookup. Throws 401 for a malformed header.
+ */
+export function authenticate(ctx: Ctx, header: string | undefined): AuthUser | Promise<AuthUser> {
   const match = /^Bearer ([A-Za-z0-9_-]{20,128})$/.exec(header ?? '');
   if (!match) throw unauthorized();
   const hash = sha256(match[1]!);
   const now = ctx.now();
-  const cached = ctx.tokens.get(hash, now.getTime());
-  if (cached) return cached;
+  return ctx.tokens.get(hash, now.getTime()) ?? lookUpToken(ctx, hash, now);
+}
+
+async function lookUpToken(ctx: Ctx, hash: string, now: Date): Promise<AuthUser> {
   const [row] = await tokenLookup(ctx.db).execute({ hash });
   if (!row || row.expiresAt.getTime() <= now.getTime()) throw unauthorized();
   const ttl = ctx.config.tokenTtlDays * DAY_MS;

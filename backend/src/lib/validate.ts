@@ -52,8 +52,11 @@ export function parseInput<S extends ZodTypeAny>(
   throw new AppError(422, code, detail, errors);
 }
 
-export const uuidText = z
-  .string()
-  .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, 'must be a UUID');
+const UUID_FORM = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+export const uuidText = z.string().regex(UUID_FORM, 'must be a UUID');
+
+/** Whether a text is a UUID, for path ids checked on every request. */
+export const isUuidText = (text: string): boolean => UUID_FORM.test(text);
 
 export const hhmm = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'must be a time written HH:MM');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { notFound, unprocessable } from '../lib/errors.js';
-import { parseInput, uuidText } from '../lib/validate.js';
+import { isUuidText, parseInput, uuidText } from '../lib/validate.js';
 import { createSession, finishSession, submitAnswer } from '../services/sessions.js';
 import { pathId, userOf } from './helpers.js';
 
@@ -51,7 +51,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const sessionIdOf = (req: Parameters<typeof userOf>[0]) => {
     const id = pathId(req, 'sessionId', 'session_not_found', 'This study session was not found.');
     // Session ids are UUIDs; anything else cannot name one.
-    if (!uuidText.safeParse(id).success) throw notFound('session_not_found', 'This study session was not found.');
+    if (!isUuidText(id)) throw notFound('session_not_found', 'This study session was not found.');
     return id.toLowerCase();
   };
 

@@ -225,8 +225,19 @@ async function answerInOneCall(
     midnight: nextLocalMidnight(now, user.timezone).toISOString(),
   });
   switch (r?.outcome) {
-    case 'ok':
-      return resultOf(ctx, questionKey, scored!.score, Number(r.credit), Number(r.balance), correctText);
+    case 'ok': {
+      const q = ctx.catalog.byKey.get(questionKey);
+      // Scoring hands back a fresh value, so it is returned as it is rather than re-read from its text.
+      return {
+        question_id: questionKey,
+        score: scored!.score,
+        credited_seconds: Number(r.credit),
+        rationale: q?.rationale ?? null,
+        rationale_lite: q?.rationale_lite ?? null,
+        correct_answer: scored!.correctAnswer ?? null,
+        wallet_balance_seconds: Number(r.balance),
+      };
+    }
     case 'prior':
       if (r.priorSession !== sessionId || r.priorQuestion !== questionKey) {
         throw conflict('idempotency_conflict', 'This answer id was already used for another question.');

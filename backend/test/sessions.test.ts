@@ -138,6 +138,13 @@ test('the same client answer id takes effect once, also when sent concurrently',
   const again = await answer(user, s.id, 'fx-mcq-2', 'a');
   assert.equal(again.status, 409);
   assert.equal(again.body.code, 'question_already_answered');
+
+  // Concurrent answers to one question under different ids: one is credited, the rest are
+  // refused, even though each waited for the wallet lock while the first one wrote.
+  const race = await Promise.all(Array.from({ length: 8 }, () => answer(user, s.id, 'fx-num-1', '125')));
+  assert.deepEqual(race.map((r) => r.status).sort(), [200, 409, 409, 409, 409, 409, 409, 409]);
+  assert.ok(race.filter((r) => r.status === 409).every((r) => r.body.code === 'question_already_answered'));
+  assert.equal((await user.get('/wallet')).body.balance_seconds, 120);
 });
 
 test('answer refusals store nothing, so the same id can succeed afterwards', async (t) => {

@@ -90,7 +90,11 @@ test('blocked entries: five questions unlock, the allowance goes first, the dail
   assert.equal(rest.allowanceUsed, 0);
   await host(page, 'returnToApp', { via: 'foreground' });
   await blockScreen(page).waitFor({ timeout: 20000 });
-  await settled(async () => (await view.wallet()).balance_seconds === 0, 'the balance is spent on the backend');
+  // The module reports whole seconds and carries a part-second into the next stretch, so the
+  // backend may keep a second the module has already spent.
+  const afterRest = Math.max(0, afterSeven - reported(rest));
+  assert.ok(afterRest <= 1, `at most a part-second left (${afterRest} s)`);
+  await settled(async () => (await view.wallet()).balance_seconds === afterRest, 'the balance is spent on the backend');
 
   // Five more from the block screen, then "Keep earning" twenty: the daily cap of 30 minutes.
   // That offer starts a session of its own (entry "home"), so its summary ends with "Done" and
@@ -106,14 +110,15 @@ test('blocked entries: five questions unlock, the allowance goes first, the dail
   const capped = await view.wallet();
   assert.equal(capped.daily_cap_seconds, 1800);
   assert.equal(capped.earned_today_seconds, 1800);
-  assert.equal(capped.balance_seconds, 1500);
+  assert.equal(capped.balance_seconds, afterRest + 1500);
 
   // Past the cap: the block screen says so; the 25 minutes are spent in the app, and a block
   // session then earns nothing and leaves the block screen up.
   await blockScreen(page).waitFor();
   await visible(page, 'Daily 30 min earn cap reached · resets at midnight');
-  await settled(async () => (await host(page, 'state')).balance.seconds === 1500, 'the 25 minutes reach the module');
-  assert.equal((await host(page, 'useApp', IG, 3600)).blocked, true);
+  await settled(async () => (await host(page, 'state')).balance.seconds === capped.balance_seconds, 'the 25 minutes reach the module');
+  const all = await host(page, 'useApp', IG, 3600);
+  assert.equal(all.blocked, true);
   await host(page, 'returnToApp', { via: 'foreground' });
   await blockScreen(page).waitFor({ timeout: 20000 });
   await page.getByRole('button', { name: /^Answer 5 questions.*cap reached/ }).waitFor();
@@ -121,7 +126,9 @@ test('blocked entries: five questions unlock, the allowance goes first, the dail
   await page.getByRole('button', { name: 'Back to Instagram · 0 min' }).click();
   await visible(page, 'Daily 30 min earn cap reached');
   await blockScreen(page).waitFor();
-  await settled(async () => (await view.wallet()).balance_seconds === 0, 'the 25 minutes are spent on the backend');
+  const left = Math.max(0, capped.balance_seconds - reported(all));
+  assert.ok(left <= 1, `at most a part-second left (${left} s)`);
+  await settled(async () => (await view.wallet()).balance_seconds === left, 'the 25 minutes are spent on the backend');
 
   // An emergency pass lets the user through at once.
   await page.getByRole('button', { name: 'Emergency pass · +15 min · 2 of 2 left this week' }).click();
@@ -129,8 +136,8 @@ test('blocked entries: five questions unlock, the allowance goes first, the dail
   await blockScreen(page).waitFor({ state: 'detached' });
   const passed = await view.wallet();
   assert.equal(passed.passes_remaining, 1);
-  assert.equal(passed.balance_seconds, 900);
-  await settled(async () => (await host(page, 'state')).balance.seconds === 900, 'the pass reaches the module');
+  assert.equal(passed.balance_seconds, left + 900);
+  await settled(async () => (await host(page, 'state')).balance.seconds === passed.balance_seconds, 'the pass reaches the module');
 
   // The earning history: thirty credits, three stretches of use and the pass, as the backend has them.
   const history = await view.history();
@@ -138,7 +145,7 @@ test('blocked entries: five questions unlock, the allowance goes first, the dail
   assert.equal(count('answer'), 30);
   assert.equal(count('device_usage_tick'), 3);
   assert.equal(count('emergency_pass'), 1);
-  assert.equal(history.reduce((sum, item) => sum + item.delta_seconds, 0), 900);
+  assert.equal(history.reduce((sum, item) => sum + item.delta_seconds, 0), passed.balance_seconds);
   await page.getByRole('button', { name: 'Open earning history' }).click();
   await visible(page, 'Recent earnings and spending');
   for (const source of ['answer', 'device_usage_tick', 'emergency_pass']) {
@@ -150,7 +157,11 @@ test('blocked entries: five questions unlock, the allowance goes first, the dail
     );
   }
   for (const item of history.filter((i) => i.source !== 'answer')) await visible(page, walletHistoryAmount(item.delta_seconds).text);
-  await visible(page, `${fmt(900 / 60)}`);
+  // Home's wallet card, beneath the sheet, shows the balance in minutes to one decimal.
+  await page
+    .getByRole('button', { name: 'Open earning history' })
+    .getByText(fmt(Math.round(passed.balance_seconds / 6) / 10), { exact: true })
+    .waitFor();
 
   assert.deepEqual(errors, []);
   await context.close();

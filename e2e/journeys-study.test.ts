@@ -52,14 +52,14 @@ test('a timed session from Home: credits and bonus reach the wallet, Home and th
   const wallet = await view.wallet();
   assert.equal(wallet.balance_seconds, summary.wallet_balance_seconds);
   assert.equal(wallet.earned_today_seconds, summary.earned_seconds);
-  await visible(page, `${fmt(wallet.balance_seconds / 60)} min`);
+  await visible(page, `${fmt(Math.round(wallet.balance_seconds / 6) / 10)} min`);
   await settled(async () => (await host(page, 'state')).balance.seconds === wallet.balance_seconds, 'the balance reaches the lock module');
   assert.equal((await host(page, 'state')).balance.expiresAtMs, Date.parse(String(wallet.expires_at)));
 
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await page.getByRole('button', { name: 'Not now', exact: true }).click();
   await gone(page, 'Keep your momentum');
-  await page.getByRole('button', { name: 'Open earning history' }).getByText(fmt(wallet.balance_seconds / 60), { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Open earning history' }).getByText(fmt(Math.round(wallet.balance_seconds / 6) / 10), { exact: true }).waitFor();
 
   // Progress: today's answers against the goal, as the backend counts them.
   const progress = await view.progress();

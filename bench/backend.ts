@@ -20,6 +20,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const ANSWERS = Number(process.env.BENCH_ANSWERS || 8000);
 const PGLITE_ANSWERS = Number(process.env.BENCH_PGLITE_ANSWERS || 1000);
 const POOL = Number(process.env.BENCH_POOL || 32);
+// Each route's time is cut into this many slices, each between two slices of the bare route.
+const SLICES = Number(process.env.BENCH_SLICES || 5);
 const USERS = 32;
 const serverFile = fileURLToPath(new URL('../backend/src/server.ts', import.meta.url));
 
@@ -87,15 +89,35 @@ function cpuSeconds(pid: number | undefined): number | null {
   }
 }
 
-interface Row {
+/** What a route's slices add up to. */
+interface Tally {
   name: string;
-  rps: number;
-  p50: number;
-  p99: number;
+  requests: number;
+  /** Up to each slice's last response. */
+  seconds: number;
+  wall: number;
   failed: number;
   cpu: number | null;
-  /** Server CPU time per request, in microseconds: steadier than throughput on a busy machine. */
-  cpuPerRequest: number | null;
+  latencies: number[];
+}
+
+const tally = (name: string): Tally => ({ name, requests: 0, seconds: 0, wall: 0, failed: 0, cpu: 0, latencies: [] });
+
+function merge(name: string, parts: Tally[]): Tally {
+  const t = tally(name);
+  for (const p of parts) {
+    t.requests += p.requests;
+    t.seconds += p.seconds;
+    t.wall += p.wall;
+    t.failed += p.failed;
+    t.cpu = t.cpu !== null && p.cpu !== null ? t.cpu + p.cpu : null;
+    t.latencies.push(...p.latencies);
+  }
+  return t;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))]! : NaN;
 }
 
 async function run(label: string, env: Record<string, string>, answers: number): Promise<void> {
@@ -138,38 +160,35 @@ async function run(label: string, env: Record<string, string>, answers: number):
     const pairs: { token: string; body: string; path: string }[] = [];
     for (let i = 0; pairs.length < made; i++) for (const list of perUser) if (list[i]) pairs.push(list[i]!);
 
-    const rows: Row[] = [];
-    const measure = async (name: string, opts: Parameters<typeof autocannon>[0]): Promise<Row> => {
+    // One slice of load; throughput runs to the slice's last response, since autocannon notices
+    // a reached amount only at its next sample tick.
+    const slice = async (name: string, opts: Parameters<typeof autocannon>[0]): Promise<Tally> => {
+      const t = tally(name);
       const cpu0 = cpuSeconds(child.pid);
       const t0 = performance.now();
-      // Throughput runs to the last response: autocannon notices a reached amount only at its
-      // next sample tick, which would otherwise round the run up.
       let last = t0;
-      const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS, timeout: 15, sampleInt: 100, ...opts }).on('response', () => {
+      const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS / SLICES, timeout: 15, sampleInt: 100, ...opts }).on('response', (_c, _s, _b, ms) => {
         last = performance.now();
+        t.latencies.push(ms);
       });
-      const seconds = (last - t0) / 1000;
       const cpu1 = cpuSeconds(child.pid);
-      const used = cpu0 !== null && cpu1 !== null ? cpu1 - cpu0 : null;
-      const cpu = used !== null ? used / ((performance.now() - t0) / 1000) : null;
-      const cpuPerRequest = used !== null && r.requests.total > 0 ? (used / r.requests.total) * 1e6 : null;
-      return { name, rps: r.requests.total / seconds, p50: r.latency.p50, p99: r.latency.p99, failed: r.non2xx + r.errors + r.timeouts, cpu, cpuPerRequest };
+      t.requests = r.requests.total;
+      t.seconds = (last - t0) / 1000;
+      t.wall = (performance.now() - t0) / 1000;
+      t.failed = r.non2xx + r.errors + r.timeouts;
+      t.cpu = cpu0 !== null && cpu1 !== null ? cpu1 - cpu0 : null;
+      return t;
     };
 
-    // The bare route runs before and after each route, and each route is compared with the
-    // mean of its two neighbours, so that load from elsewhere on the machine shifts both alike.
-    const bare = () => measure('bare GET /v1/health', { url: `${address}/v1/health` });
-    const bares = [await bare()];
     let w = 0;
-    rows.push(await measure('GET /v1/wallet', {
+    const wallet: Parameters<typeof autocannon>[0] = {
       url: address,
       requests: [{ method: 'GET', path: '/v1/wallet', setupRequest: (req) => ({ ...req, headers: { accept: 'application/json', authorization: `Bearer ${tokens[w++ % USERS]}` } }) }],
-    }));
-    bares.push(await bare());
+    };
     let a = 0;
-    rows.push(await measure('POST answers', {
+    const answersOf = (amount: number): Parameters<typeof autocannon>[0] => ({
       url: address,
-      amount: pairs.length,
+      amount,
       requests: [
         {
           method: 'POST',
@@ -179,29 +198,43 @@ async function run(label: string, env: Record<string, string>, answers: number):
           },
         },
       ],
-    }));
-    bares.push(await bare());
-    const mean = (list: Row[], f: (r: Row) => number) => list.reduce((sum, r) => sum + f(r), 0) / list.length;
-    const cpus = bares.map((b) => b.cpu);
-    const bareRow: Row = {
-      name: 'bare GET /v1/health',
-      rps: mean(bares, (b) => b.rps),
-      p50: Math.max(...bares.map((b) => b.p50)),
-      p99: Math.max(...bares.map((b) => b.p99)),
-      failed: bares.reduce((sum, b) => sum + b.failed, 0),
-      cpu: cpus.every((c) => c !== null) ? mean(bares, (b) => b.cpu!) : null,
-      cpuPerRequest: cpus.every((c) => c !== null) ? mean(bares, (b) => b.cpuPerRequest!) : null,
-    };
-    const neighbours = [mean(bares.slice(0, 2), (b) => b.rps), mean(bares.slice(1, 3), (b) => b.rps)];
-    console.log(`\n${label} (${CONNECTIONS} connections, ${SECONDS} s per route, ${pairs.length} fresh answers)`);
-    console.log(`bare route runs: ${bares.map((b) => b.rps.toFixed(0)).join(', ')} req/s (the row shows their mean; p50/p99 the highest)`);
+    });
+
+    // Each route runs in slices with a slice of the bare route before and after each one, and
+    // is compared with the bare slices around it, so that load from elsewhere on the machine
+    // falls on both alike.
+    const bare = () => slice('bare GET /v1/health', { url: `${address}/v1/health` });
+    const bares = [await bare()];
+    const walletSlices: Tally[] = [];
+    for (let i = 0; i < SLICES; i++) {
+      walletSlices.push(await slice('GET /v1/wallet', wallet));
+      bares.push(await bare());
+    }
+    const answerSlices: Tally[] = [];
+    const answerParts = Math.max(1, Math.min(SLICES, Math.floor(pairs.length / CONNECTIONS)));
+    for (let i = 0, left = pairs.length; i < answerParts; i++) {
+      const amount = i === answerParts - 1 ? left : Math.floor(pairs.length / answerParts);
+      left -= amount;
+      answerSlices.push(await slice('POST answers', answersOf(amount)));
+      bares.push(await bare());
+    }
+
+    const rows = [
+      { t: merge('bare GET /v1/health', bares), base: merge('', bares) },
+      { t: merge('GET /v1/wallet', walletSlices), base: merge('', bares.slice(0, SLICES + 1)) },
+      { t: merge('POST answers', answerSlices), base: merge('', bares.slice(SLICES)) },
+    ];
+    console.log(`\n${label} (${CONNECTIONS} connections, ${SECONDS} s per route in ${SLICES} slices, ${pairs.length} fresh answers in ${answerParts})`);
+    console.log('each route is compared with the bare slices around its own; latencies are over all its slices');
     console.log('route                     req/s     p50 ms   p99 ms   ratio   failed   server cpu   cpu µs/req');
-    const line = (r: Row, ratio: number) =>
+    for (const { t, base } of rows) {
+      const rps = t.requests / t.seconds;
+      const sorted = t.latencies.sort((x, y) => x - y);
+      const cpu = t.cpu === null ? '' : (t.cpu / t.wall).toFixed(2).padStart(12) + ((t.cpu / t.requests) * 1e6).toFixed(0).padStart(13);
       console.log(
-        `${r.name.padEnd(24)} ${r.rps.toFixed(0).padStart(7)} ${String(r.p50).padStart(9)} ${String(r.p99).padStart(8)} ${ratio.toFixed(2).padStart(7)} ${String(r.failed).padStart(8)} ${r.cpu === null ? '' : r.cpu.toFixed(2).padStart(12)}${r.cpuPerRequest === null ? '' : r.cpuPerRequest.toFixed(0).padStart(13)}`,
+        `${t.name.padEnd(24)} ${rps.toFixed(0).padStart(7)} ${percentile(sorted, 0.5).toFixed(1).padStart(9)} ${percentile(sorted, 0.99).toFixed(1).padStart(8)} ${(rps / (base.requests / base.seconds)).toFixed(2).padStart(7)} ${String(t.failed).padStart(8)} ${cpu}`,
       );
-    line(bareRow, 1);
-    rows.forEach((r, i) => line(r, r.rps / (neighbours[i] || 1)));
+    }
   } finally {
     if (ended) {
       console.log(`\n${label}: the server ended during the run (${child.exitCode ?? child.signalCode}); its figures above are not valid.\n${output().slice(-2000)}`);

@@ -214,8 +214,9 @@ test('lock Instagram through the permission sheet, get blocked, earn it back wit
     await page.waitForTimeout(250);
     after = await wallet(bearer());
   }
-  // The host's clock runs on while the minute is charged, by a few milliseconds.
-  assert.equal(Math.round(earnedWallet.balance_seconds - after.balance_seconds), 60);
+  // The host's clock runs on between the calls, so up to a second more may be charged in whole seconds.
+  const debited = earnedWallet.balance_seconds - after.balance_seconds;
+  assert.ok(debited >= 60 && debited <= 61, `debited ${debited} s for a minute of use`);
 
   // Spend the rest; blocked again, an emergency pass lets the user through.
   await host(page, 'openApp', IG);

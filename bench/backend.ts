@@ -17,8 +17,8 @@ import type { BankQuestion } from '../backend/src/bank/types.js';
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 32);
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 // Fresh answers per database: PGlite runs one query at a time, so it gets fewer.
-const ANSWERS = Number(process.env.BENCH_ANSWERS || 8000);
-const PGLITE_ANSWERS = Number(process.env.BENCH_PGLITE_ANSWERS || 1000);
+const ANSWERS = Number(process.env.BENCH_ANSWERS || 20000);
+const PGLITE_ANSWERS = Number(process.env.BENCH_PGLITE_ANSWERS || 3000);
 const POOL = Number(process.env.BENCH_POOL || 32);
 // Each route's time is cut into this many slices, each between two slices of the bare route.
 const SLICES = Number(process.env.BENCH_SLICES || 5);

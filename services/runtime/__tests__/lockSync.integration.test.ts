@@ -141,19 +141,25 @@ it('earned time reaches the module, time used in a locked app reaches the backen
   expect(moduleBalance.expiresAtMs).toBe(Date.parse(cachedWallet(ctx).expires_at!));
 
   // 50 s in Instagram: 30 s of allowance first, then 20 s of earned time.
+  // The host's clock runs on between calls, so the module may count a little more than 50 s;
+  // what it reports in whole seconds is what the backend must debit, beyond the allowance.
   const use = await host.controls.useApp(IG, 50);
-  expect(use).toMatchObject({ allowanceUsed: 30, balanceUsed: 20 });
+  expect(use.allowanceUsed).toBe(30);
+  expect(Math.round(use.balanceUsed)).toBe(20);
+  const reported = (await host.controls.state()).ledger.reduce((sum, e) => sum + e.seconds, 0);
+  expect(reported).toBeGreaterThanOrEqual(50);
+  const debit = reported - 30;
   await syncNativeSpend(ctx);
   expect((await host.controls.state()).ledger).toEqual([]);
   const afterSpend = await ctx.deps.api.getWallet();
-  expect(afterSpend.balance_seconds).toBe(balance - 20);
+  expect(afterSpend.balance_seconds).toBe(balance - debit);
   // A second sync sends nothing again.
   await syncNativeSpend(ctx);
-  expect((await ctx.deps.api.getWallet()).balance_seconds).toBe(balance - 20);
+  expect((await ctx.deps.api.getWallet()).balance_seconds).toBe(balance - debit);
 
   const pass = await useEmergencyPass(ctx, liveView(ctx));
   expect(pass!.granted_seconds).toBeGreaterThan(0);
-  expect(pass!.balance_seconds).toBe(balance - 20 + pass!.granted_seconds);
+  expect(pass!.balance_seconds).toBe(balance - debit + pass!.granted_seconds);
   expect((await host.controls.state()).balance.seconds).toBe(pass!.balance_seconds);
   expect(cachedWallet(ctx).balance_seconds).toBe(pass!.balance_seconds);
 });

@@ -146,7 +146,7 @@ it('earned time reaches the module, time used in a locked app reaches the backen
   const use = await host.controls.useApp(IG, 50);
   expect(use.allowanceUsed).toBe(30);
   expect(Math.round(use.balanceUsed)).toBe(20);
-  const reported = (await host.controls.state()).ledger.reduce((sum, e) => sum + e.seconds, 0);
+  const reported = (await host.controls.state()).ledger.reduce((sum, e) => sum + Number(e.seconds), 0);
   expect(reported).toBeGreaterThanOrEqual(50);
   const debit = reported - 30;
   await syncNativeSpend(ctx);

@@ -316,7 +316,8 @@ test('a cancelled data reset keeps everything; a confirmed one returns to the on
   assert.equal(await page.evaluate(() => localStorage.getItem('vl-onboarded')), null);
   await expectSoon(() => trail.users.length === 2, 'the app signs in anew');
   assert.notEqual(trail.users[1], trail.users[0]);
-  assert.notEqual(trail.bearer(), first);
+  // The sign-in itself carries no bearer: wait for the first request made with the new one.
+  await expectSoon(() => trail.bearer() !== first, 'the app calls the backend as the new account');
   assert.equal((await backend<Me>(trail.bearer(), 'GET', '/me')).body.onboarding_completed, false);
   // The old account keeps its row but none of what it built up.
   assert.equal((await backend<Me>(first, 'GET', '/me')).body.onboarding_completed, false);

@@ -162,6 +162,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     hook: 'preHandler',
     max: (req) => (QUEUED_ROUTES.has(`${req.method} ${req.routeOptions.url}`) ? config.rateLimits.queuedPerUser : config.rateLimits.perUser),
     timeWindow: config.rateLimits.windowMs,
+    // The limit's headers go only on a refusal (with Retry-After): the app reads none of them,
+    // and three more headers on every reply are measurable.
+    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
     keyGenerator: (req) => (req.user ? `u:${req.user.id}` : `ip:${req.ip}`),
     errorResponseBuilder: (_req, context) =>
       new AppError(429, 'rate_limited', `Too many requests. Please wait ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds and try again.`),

@@ -120,8 +120,9 @@ function prepareWalletRead(db: Db) {
     .select({
       balance: wallets.balanceSeconds,
       earned: wallets.earnedTodaySeconds,
-      day: wallets.day,
-      expiresAt: wallets.expiresAt,
+      // Current when it already holds today's day and expiry; the expiry is then the next local
+      // midnight the caller passed in, so the timestamp itself need not travel back.
+      current: sql<boolean>`(${wallets.day} = ${sql.placeholder('today')} and ${wallets.expiresAt} = ${sql.placeholder('midnight')}::timestamptz)`,
       ideal: profiles.idealSocialMinutes,
       passes: sql<number>`(select count(*) from ${passUses} where ${passUses.userId} = ${userId} and ${passUses.weekStart} = ${sql.placeholder('week')})`.mapWith(Number),
       spent: sql<number>`(select coalesce(sum(${spendEvents.seconds}), 0) from ${spendEvents} where ${spendEvents.userId} = ${userId} and ${spendEvents.day} = ${sql.placeholder('today')})`.mapWith(Number),
@@ -137,15 +138,17 @@ const walletReads = new WeakMap<Db, ReturnType<typeof prepareWalletRead>>();
 /** GET /wallet: one prepared read when the row is current, the locking path only around midnight. */
 export async function readWallet(db: Db, userId: string, zone: string, now: Date): Promise<WalletReply> {
   const today = localDate(now, zone);
+  const midnight = nextLocalMidnight(now, zone);
   let read = walletReads.get(db);
   if (!read) {
     read = prepareWalletRead(db);
     walletReads.set(db, read);
   }
-  const params = { userId, week: weekStart(today), today };
+  const expiresAt = midnight.toISOString();
+  const params = { userId, week: weekStart(today), today, midnight: expiresAt };
   let [row] = await read.execute(params);
   if (!row) throw new Error('wallet row missing');
-  if (!isCurrent(row, now, zone)) {
+  if (!row.current) {
     await db.transaction(async (tx) => {
       await lockWallet(tx, userId, zone, now);
     });
@@ -155,7 +158,7 @@ export async function readWallet(db: Db, userId: string, zone: string, now: Date
   return {
     balance_seconds: row.balance,
     balance_minutes: Math.floor(row.balance / 60),
-    expires_at: row.expiresAt.toISOString(),
+    expires_at: expiresAt,
     passes_remaining: Math.max(0, PASSES_PER_WEEK - row.passes),
     earned_today_seconds: row.earned,
     daily_cap_seconds: row.ideal * 60,

@@ -164,10 +164,22 @@ test('a Quick 5 from Home: the balance from the backend, the verdicts, and a sum
   await page.getByText('Start Quick 5', { exact: true }).click();
   const snapshot = await created;
   const completed = page.waitForResponse((r) => /\/v1\/sessions\/[^/]+\/complete$/.test(r.url()), { timeout: 60000 });
-  // Each answer is checked before the next one: the first verdict shows on the runner's screen.
-  const verdict = page.getByText(/^(Correct|Partial credit|Incorrect)$/).first().waitFor({ timeout: 30000 });
+  // Each answer is checked before the next one: a verdict shows on the runner's screen. It can
+  // be gone again by the time a poll looks, so the page itself notes every verdict drawn.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __verdictsSeen: string[] }).__verdictsSeen = seen;
+    new MutationObserver(() => {
+      for (const el of Array.from(document.querySelectorAll('div'))) {
+        const text = el.childElementCount === 0 ? el.textContent?.trim() ?? '' : '';
+        if (/^(Correct|Partial credit|Incorrect)$/.test(text)) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await answerInApp(page, snapshot);
-  await verdict;
+  await page.waitForFunction(() => (window as unknown as { __verdictsSeen: string[] }).__verdictsSeen.length > 0, undefined, {
+    timeout: 30000,
+  });
 
   const summary = (await (await completed).json()) as Summary;
   const wallet = (await backend<Wallet>(trail.bearer(), 'GET', '/wallet')).body;

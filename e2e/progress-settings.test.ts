@@ -112,9 +112,11 @@ test('a session from Home shows on Progress and in the earning history; Progress
   assert.deepEqual(sessionsPosted(trail, mark).map((b) => (b as { scope: unknown }).scope), [{ kind: 'saved' }]);
   await leaveRunner(page, '1 / 1');
 
-  // Past 50 answers the readiness band and the drills open: twelve in one category, the rest
-  // mixed with every single-choice question missed, so topics are missed more than once.
+  // Past 50 answers the readiness band and the drills open: twelve in one category, a topic the
+  // bank holds four questions on all missed, so one topic is surely missed more than once, and the
+  // rest mixed and missed.
   await answerThroughBackend(bearer, { entry_point: 'home_mode', scope: { kind: 'category', value: 'management_of_care' }, length: 12 });
+  await answerThroughBackend(bearer, { entry_point: 'progress_drill', scope: { kind: 'topic_tag', value: 'delegation' }, length: 4 }, () => false);
   await answerThroughBackend(bearer, { entry_point: 'home_quick5', scope: { kind: 'mixed' }, length: 40 }, () => false);
   const unlocked = (await backend<Progress>(bearer, 'GET', '/progress')).body;
   const topic = unlocked.mistakes.most_missed[0];

@@ -56,6 +56,27 @@ test('expiry follows the zone across a daylight-saving change, and a zero balanc
   assert.deepEqual(items.map((i: any) => [i.source, i.delta_seconds]), [['local_midnight', -60], ['answer', 60]]);
 });
 
+test('wallet reads made together each get their own user, zone and expiry', async (t) => {
+  const clock = testClock('2026-03-10T12:00:00.000Z');
+  const app = await build(t, { now: clock.now });
+  const zones = ['Asia/Kathmandu', 'America/New_York', 'UTC', 'Asia/Tokyo'];
+  const users = await Promise.all(zones.map((timezone) => signIn(app, { timezone })));
+  for (const [i, user] of users.entries()) await earn(user, i % 2 === 0 ? 1 : 2);
+  // Kathmandu's and Tokyo's midnights have come; New York's and UTC's are still ahead.
+  clock.set('2026-03-10T18:15:00.000Z');
+  const replies = await Promise.all([...users, users[1]!].map((u) => u.get('/wallet')));
+  assert.deepEqual(
+    replies.map((r) => [r.status, r.body.timezone, r.body.balance_seconds, r.body.expires_at]),
+    [
+      [200, 'Asia/Kathmandu', 0, '2026-03-11T18:15:00.000Z'],
+      [200, 'America/New_York', 120, '2026-03-11T04:00:00.000Z'],
+      [200, 'UTC', 60, '2026-03-11T00:00:00.000Z'],
+      [200, 'Asia/Tokyo', 0, '2026-03-11T15:00:00.000Z'],
+      [200, 'America/New_York', 120, '2026-03-11T04:00:00.000Z'],
+    ],
+  );
+});
+
 test('two emergency passes a local week, idempotent by client id; refusals store nothing', async (t) => {
   const clock = testClock('2026-03-10T12:00:00.000Z'); // a Tuesday
   const app = await build(t, { now: clock.now });

@@ -114,45 +114,91 @@ export interface WalletReply {
   timezone: string;
 }
 
-function prepareWalletRead(db: Db) {
-  const userId = sql.placeholder('userId');
-  return db
-    .select({
-      balance: wallets.balanceSeconds,
-      earned: wallets.earnedTodaySeconds,
-      // Current when it already holds today's day and expiry; the expiry is then the next local
-      // midnight the caller passed in, so the timestamp itself need not travel back.
-      current: sql<boolean>`(${wallets.day} = ${sql.placeholder('today')} and ${wallets.expiresAt} = ${sql.placeholder('midnight')}::timestamptz)`,
-      ideal: profiles.idealSocialMinutes,
-      passes: sql<number>`(select count(*) from ${passUses} where ${passUses.userId} = ${userId} and ${passUses.weekStart} = ${sql.placeholder('week')})`.mapWith(Number),
-      spent: sql<number>`(select coalesce(sum(${spendEvents.seconds}), 0) from ${spendEvents} where ${spendEvents.userId} = ${userId} and ${spendEvents.day} = ${sql.placeholder('today')})`.mapWith(Number),
-    })
-    .from(wallets)
-    .innerJoin(profiles, eq(profiles.userId, wallets.userId))
-    .where(eq(wallets.userId, userId))
-    .prepare('wallet_read');
+type WalletRow = {
+  balance: number;
+  earned: number;
+  current: boolean;
+  ideal: number;
+  passes: number;
+  spent: number;
+};
+
+interface PendingRead {
+  params: { u: string; today: string; midnight: string; week: string };
+  resolve(row: WalletRow | undefined): void;
+  reject(err: unknown): void;
 }
 
-const walletReads = new WeakMap<Db, ReturnType<typeof prepareWalletRead>>();
+// Reads that arrive in the same turn of the event loop go to the database as one statement:
+// under load every write to a database socket wakes a server process, and that wake-up, not the
+// query, is most of a wallet read's cost. A quiet server still sends each read on its own, one
+// turn later.
+const MAX_BATCH = 128;
 
-/** GET /wallet: one prepared read when the row is current, the locking path only around midnight. */
+class WalletReads {
+  private pending: PendingRead[] = [];
+  private scheduled = false;
+
+  constructor(private readonly db: Db) {}
+
+  read(params: PendingRead['params']): Promise<WalletRow | undefined> {
+    return new Promise((resolve, reject) => {
+      this.pending.push({ params, resolve, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    while (this.pending.length) void this.run(this.pending.splice(0, MAX_BATCH));
+  }
+
+  private async run(batch: PendingRead[]): Promise<void> {
+    try {
+      const wanted = JSON.stringify(batch.map((p, i) => ({ i, ...p.params })));
+      // Each wanted read is current when the row already holds its day and expiry; the expiry
+      // is then the next local midnight the caller passed in, so it need not travel back.
+      const result = await this.db.execute<WalletRow & { i: number }>(sql`
+        select r.i, w.balance_seconds as balance, w.earned_today_seconds as earned,
+          (w.day = r.today and w.expires_at = r.midnight) as current,
+          p.ideal_social_minutes as ideal,
+          (select count(*) from ${passUses} u where u.user_id = r.u and u.week_start = r.week)::int as passes,
+          (select coalesce(sum(e.seconds), 0) from ${spendEvents} e where e.user_id = r.u and e.day = r.today)::int as spent
+        from json_to_recordset(${wanted}::json) as r(i int, u uuid, today text, midnight timestamptz, week text)
+        join ${wallets} w on w.user_id = r.u
+        join ${profiles} p on p.user_id = r.u`);
+      const rows = (result as unknown as { rows: Array<WalletRow & { i: number }> }).rows;
+      const byIndex = new Map(rows.map((r) => [Number(r.i), r]));
+      batch.forEach((p, i) => p.resolve(byIndex.get(i)));
+    } catch (err) {
+      for (const p of batch) p.reject(err);
+    }
+  }
+}
+
+const walletReads = new WeakMap<Db, WalletReads>();
+
+/** GET /wallet: one read when the row is current, the locking path only around midnight. */
 export async function readWallet(db: Db, userId: string, zone: string, now: Date): Promise<WalletReply> {
   const today = localDate(now, zone);
   const midnight = nextLocalMidnight(now, zone);
-  let read = walletReads.get(db);
-  if (!read) {
-    read = prepareWalletRead(db);
-    walletReads.set(db, read);
+  let reads = walletReads.get(db);
+  if (!reads) {
+    reads = new WalletReads(db);
+    walletReads.set(db, reads);
   }
   const expiresAt = midnight.toISOString();
-  const params = { userId, week: weekStart(today), today, midnight: expiresAt };
-  let [row] = await read.execute(params);
+  const params = { u: userId, week: weekStart(today), today, midnight: expiresAt };
+  let row = await reads.read(params);
   if (!row) throw new Error('wallet row missing');
   if (!row.current) {
     await db.transaction(async (tx) => {
       await lockWallet(tx, userId, zone, now);
     });
-    [row] = await read.execute(params);
+    row = await reads.read(params);
     if (!row) throw new Error('wallet row missing');
   }
   return {

@@ -1,6 +1,6 @@
 // Builds one service instance: settings, database, CORS, limits, auth, routes and the
 // central error handler. Nothing that matters is kept in this process.
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { Writable } from 'node:stream';
@@ -80,6 +80,25 @@ const QUEUED_ROUTES = new Set([
   'POST /v1/locks/telemetry',
 ]);
 
+// Iterative: a 64 KB body can nest deeper than the call stack allows.
+function holdsNul(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length) {
+    const v = stack.pop();
+    if (typeof v === 'string') {
+      if (v.includes('\u0000')) return true;
+    } else if (Array.isArray(v)) {
+      stack.push(...v);
+    } else if (v && typeof v === 'object') {
+      for (const [k, inner] of Object.entries(v)) {
+        if (k.includes('\u0000')) return true;
+        stack.push(inner);
+      }
+    }
+  }
+  return false;
+}
+
 const isDatabase = (d: BuildOptions['database']): d is Database => typeof d === 'object' && 'db' in d;
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -106,6 +125,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         }
       : {}),
     bodyLimit: config.bodyLimitBytes,
+    // A path that does not decode, or a path id past the length limit, gets the same JSON
+    // error body as every other refusal (Fastify's own body has no `detail`).
+    frameworkErrors: (err: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
+      if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+        return reply.code(404).send({ detail: 'This address does not exist.', code: 'not_found' });
+      }
+      return reply.code(400).send({ detail: 'This address is not valid.', code: 'bad_url' });
+    },
     routerOptions: { maxParamLength: 512 },
     trustProxy: false,
   });
@@ -126,6 +153,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (text.trim() === '') return done(null, undefined);
     defaultJson(req, text, (err, value) => {
       if (err) return done(new AppError(400, 'invalid_json', 'The request body is not valid JSON.'), undefined);
+      // The database cannot store a NUL character in text, so such a body is refused here
+      // rather than failing at the insert. The cheap text check keeps the walk off the usual path.
+      if (text.includes('\\u0000') && holdsNul(value)) {
+        return done(new AppError(422, 'validation_error', 'The request holds a character that is not allowed (NUL).'), undefined);
+      }
       done(null, value);
     });
   });

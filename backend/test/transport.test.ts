@@ -119,3 +119,49 @@ test('every route but login and health refuses a missing, malformed or unknown b
     }
   }
 });
+
+test('a text holding a NUL character is refused with 422 and stores nothing, on every route family', async (t) => {
+  const app = await build(t);
+  const user = await signIn(app);
+  const s = await user.post('/sessions', { entry_point: 'home_quick5', scope: { kind: 'mixed' }, length: 1, mode_flags: { timed: false, deferred_rationale: false } });
+  const nul = 'a\u0000b';
+  const now = new Date().toISOString();
+  const cases: [method: 'POST' | 'PUT' | 'PATCH', url: string, body: unknown][] = [
+    ['POST', `/sessions/${s.body.id}/answers`, { client_answer_id: uuid(), question_id: nul, response: 'a', response_ms: 1 }],
+    ['PUT', '/sessions/questions/fx-mcq-1/bookmark', { saved: true, note: nul }],
+    ['PUT', '/locks/config', { active: true, locked_apps: [{ bundle_id: 'com.a.b', display_name: nul, free_allowance_seconds: 0 }], schedule_rules: [] }],
+    ['POST', '/locks/spend', { client_event_id: 'e1', app_bundle_id: nul, seconds: 5, allowance_seconds: 0, occurred_at: now }],
+    ['POST', '/locks/telemetry', { client_event_id: nul, platform: 'android', event_type: 'permission_status', permission_status: 'denied', metadata: {}, occurred_at: now }],
+    ['POST', '/locks/telemetry', { client_event_id: 'p1', metadata: { [nul]: [[{ deep: nul }]] } }],
+    ['PATCH', '/me', { notification_preferences: { goal_reminder_time: nul } }],
+  ];
+  for (const [method, url, body] of cases) {
+    const res = await call(app, method, url, body, user.token);
+    assert.equal(res.status, 422, `${method} ${url}`);
+    assert.equal(res.body.code, 'validation_error');
+    assert.equal(typeof res.body.detail, 'string');
+  }
+  // An escaped backslash before "u0000" is ordinary text.
+  const note = await user.put('/sessions/questions/fx-mcq-1/bookmark', { saved: true, note: 'see \\u0000' });
+  assert.equal(note.status, 200);
+  assert.equal(note.body.note, 'see \\u0000');
+  assert.equal((await user.get('/locks/config')).body.locked_apps.length, 0);
+  assert.equal((await user.get('/wallet')).body.spent_today_seconds, 0);
+});
+
+test('a path that does not decode, or an over-long path id, gets the JSON error body', async (t) => {
+  const app = await build(t);
+  const user = await signIn(app);
+  for (const [url, status] of [
+    [`/v1/sessions/%zz/answers`, 400],
+    [`/v1/sessions/questions/%E0%A4%A/bookmark`, 400],
+    [`/v1/sessions/questions/${'q'.repeat(600)}/bookmark`, 404],
+  ] as const) {
+    const res = await app.inject({ method: 'PUT', url, headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' }, payload: '{"saved":true}' });
+    assert.equal(res.statusCode, status, url.slice(0, 40));
+    assert.match(String(res.headers['content-type']), /application\/json/);
+    const body = res.json();
+    assert.equal(typeof body.detail, 'string');
+    assert.equal(typeof body.code, 'string');
+  }
+});

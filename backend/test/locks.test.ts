@@ -72,6 +72,10 @@ test('lock updates with bad fields are refused with 422 and change nothing', asy
   }
   const tooMany = await user.put('/locks/config', bad[0]![0]);
   assert.equal(tooMany.body.detail, 'This version supports one app-lock schedule.');
+  const noDays = await user.put('/locks/config', bad[7]![0]);
+  assert.equal(noDays.body.detail, 'The field schedule_rules.0.days must have at least 1 entry.');
+  const noName = await user.put('/locks/config', bad[4]![0]);
+  assert.equal(noName.body.detail, 'The field locked_apps.0.display_name must be at least 1 character long.');
   assert.equal(echoText((await user.get('/locks/config')).body), echoText(config));
 });
 

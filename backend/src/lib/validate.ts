@@ -10,12 +10,12 @@ function problemText(issue: z.ZodIssue): string {
     case 'invalid_type':
       return issue.received === 'undefined' ? 'is required' : `must be ${article(issue.expected)}`;
     case 'too_small':
-      if (issue.type === 'string') return `must be at least ${issue.minimum} characters long`;
-      if (issue.type === 'array') return `must have at least ${issue.minimum} entries`;
+      if (issue.type === 'string') return `must be at least ${counted(issue.minimum, 'character')} long`;
+      if (issue.type === 'array') return `must have at least ${counted(issue.minimum, 'entry', 'entries')}`;
       return `must be at least ${issue.minimum}`;
     case 'too_big':
-      if (issue.type === 'string') return `must be at most ${issue.maximum} characters long`;
-      if (issue.type === 'array') return `must have at most ${issue.maximum} entries`;
+      if (issue.type === 'string') return `must be at most ${counted(issue.maximum, 'character')} long`;
+      if (issue.type === 'array') return `must have at most ${counted(issue.maximum, 'entry', 'entries')}`;
       return `must be at most ${issue.maximum}`;
     case 'invalid_enum_value':
       return `must be one of ${issue.options.map((o) => JSON.stringify(o)).join(', ')}`;
@@ -26,6 +26,10 @@ function problemText(issue: z.ZodIssue): string {
     default:
       return issue.message.charAt(0).toLowerCase() + issue.message.slice(1);
   }
+}
+
+function counted(n: number | bigint, one: string, many = `${one}s`): string {
+  return `${n} ${Number(n) === 1 ? one : many}`;
 }
 
 function article(expected: string): string {

@@ -25,4 +25,4 @@ export const conflict = (code: string, detail: string) => new AppError(409, code
 export const unprocessable = (code: string, detail: string, errors?: FieldProblem[]) =>
   new AppError(422, code, detail, errors);
 export const unauthorized = () =>
-  new AppError(401, 'unauthorized', 'Your session has expired. Please sign in again.');
+  new AppError(401, 'unauthorized', 'Your session has expired. Please try again.');

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { ApiError } from '../../services/apiError';
 import { platform } from '../../services/platform';
 import type { FakePlatform } from '../../services/platform/fake';
@@ -65,6 +66,18 @@ describe('an mcq answered with a verdict', () => {
     fireEvent.press(button('Check'));
     await waitFor(() => expect(r.onSubmitAnswer).toHaveBeenCalledTimes(2));
     expect(r.onSubmitAnswer.mock.calls[1][1]).toMatchObject({ question_id: 'q2', response: 'y', response_ms: 4000 });
+  });
+
+  test('the next question opens at the top of the scroll body, not where the last one was read to', async () => {
+    const scrollTo = (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+    renderRunner(snapshot([question(), q2]), { onSubmitAnswer: jest.fn(async () => answerResult()) });
+    pick('SpO2 84%');
+    fireEvent.press(button('Check'));
+    await screen.findByText('Correct');
+    scrollTo.mockClear();
+    fireEvent.press(button('Next question →'));
+    expect(screen.getByText('Second stem')).toBeOnTheScreen();
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
   });
 
   test('the last verdict finishes the session and hands the summary over', async () => {

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import { C, T, row } from '../../ui';
 import { QuestionBookmarkButton } from '../QuestionBookmarkButton';
@@ -18,6 +19,12 @@ import type { ServerSession } from './useServerSession';
 export function RunScreen({ title, s, question }: { title: string; s: ServerSession; question: ServerQuestion }) {
   const { verdict } = s;
   const note = s.error ?? s.message;
+  // One scroll body serves every item: without this, the next question opens at the depth the
+  // last one was read to (a long rationale or case chart) instead of at its counter and stem.
+  const body = useRef<ScrollView>(null);
+  useEffect(() => {
+    body.current?.scrollTo({ y: 0, animated: false });
+  }, [s.position]);
   return (
     <Shell>
       <RunnerHeader
@@ -31,6 +38,7 @@ export function RunScreen({ title, s, question }: { title: string; s: ServerSess
         onQuit={() => void s.abandon()}
       />
       <ScrollView
+        ref={body}
         style={{ flex: 1 }}
         contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 16 }}
         showsVerticalScrollIndicator={false}

@@ -97,6 +97,12 @@ test('with a relax delay, loosening waits in pending_changes and is promoted whe
   assert.equal(replaced.locked_apps.length, 3);
 
   await user.put('/locks/config', { ...tighter, locked_apps: config.locked_apps }); // removing an app loosens
+  // From all-day locking, a first window frees the hours outside it.
+  const owner = await signIn(app);
+  const allDay = { ...tighter, schedule_rules: [] };
+  await owner.put('/locks/config', allDay);
+  const windowed = (await owner.put('/locks/config', { ...allDay, schedule_rules: config.schedule_rules })).body;
+  assert.deepEqual([windowed.schedule_rules.length, windowed.pending_changes?.schedule_rules.length], [0, 1]);
   clock.set('2026-03-10T13:00:00.000Z');
   const promoted = (await user.get('/locks/config')).body;
   assert.equal(promoted.locked_apps.length, 2);

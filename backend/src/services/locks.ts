@@ -77,6 +77,9 @@ export function loosens(current: LockState, next: LockState): boolean {
     const n = nextApps.get(a.bundle_id);
     if (!n || n.free_allowance_seconds > a.free_allowance_seconds) return true;
   }
+  // Active locks with no enabled rule hold all day, so a first window frees the hours outside it.
+  const windowed = (s: LockState) => s.schedule_rules.some((r) => r.enabled);
+  if (current.active && current.locked_apps.length > 0 && !windowed(current) && windowed(next)) return true;
   const nextRules = new Map(next.schedule_rules.map((r) => [r.id, r]));
   for (const r of current.schedule_rules) {
     if (!r.enabled) continue;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { registerPushDevice, type PushRegistrationResult } from '../../device/pushDevice';
 import type { WalletHistoryPage } from '../../services/records/wallet';
 import { EarningHistorySheet, type EarningHistorySheetProps } from '../history/EarningHistorySheet';
@@ -106,6 +107,17 @@ describe('the earning history sheet', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.queryByText('Showing your 50 most recent entries')).toBeNull();
+  });
+
+  test('a long amount keeps to one line: its column grows past 66 px rather than wrapping, with a gap before the label', () => {
+    const items = [{ id: 9, delta_seconds: -7470, source: 'local_midnight', type: 'expire', created_at: new Date(now).toISOString() }];
+    show({ history: query({ data: page({ items }) }) });
+    const amount = screen.getByText('-124.5 min');
+    expect(amount.props.numberOfLines).toBe(1);
+    const style = StyleSheet.flatten(amount.props.style);
+    expect(style.width).toBeUndefined();
+    expect(style).toMatchObject({ minWidth: 66, flexShrink: 0 });
+    expect(style.marginRight).toBeGreaterThan(0);
   });
 
   test.each<[string, Partial<EarningHistorySheetProps>, string[]]>([

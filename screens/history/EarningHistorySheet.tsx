@@ -25,7 +25,8 @@ function HistoryRow({ item, now }: { item: WalletHistoryItem; now: number }) {
   const amount = walletHistoryAmount(item.delta_seconds);
   return (
     <View style={[row, styles.row]}>
-      <T mono s={12} w={700} c={TONE_COLOR[amount.tone]} style={{ width: 66 }}>
+      {/* A column of 66 px that grows for a long amount ("-124.5 min") rather than wrapping it. */}
+      <T mono s={12} w={700} c={TONE_COLOR[amount.tone]} nol={1} style={styles.amount}>
         {amount.text}
       </T>
       <T s={12.5} w={600} c={C.slate800} nol={1} style={{ flex: 1, marginRight: 8 }}>
@@ -106,6 +107,7 @@ export function EarningHistorySheet({ history, health, onRetry, onClose, bottomI
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 14, paddingVertical: 11 },
+  amount: { minWidth: 66, flexShrink: 0, marginRight: 8 },
   rule: { borderTopWidth: 1, borderTopColor: C.slate100 },
   list: { borderRadius: 20, maxHeight: 380, overflow: 'hidden' },
   message: { borderRadius: 20, padding: 18, alignItems: 'center' },

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { fakePhone, pressBack } from '../testSupport';
 import { normalizeProgressSummary, type ProgressSummary } from '../../services/records/progress';
 import { ProgressTab, type ProgressTabProps } from '../progress/ProgressTab';
@@ -154,6 +155,12 @@ test('one subject open at a time; its drill and a locked subcategory start offer
   expect(screen.getByText('→')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Med-surg' }));
   expect(screen.queryByText(/Drill all of/)).toBeNull();
+});
+
+test('a long topic chip is held to the width of its card, so its text wraps instead of running off it', () => {
+  show({ progress: unlockedReport({ mistakes: { redo_count: 1, saved_count: 0, most_missed: [{ identifier: 'catheter_associated_urinary_tract_infection', misses: 3 }] } }) });
+  const chip = screen.getByRole('button', { name: /Catheter Associated Urinary Tract Infection/ });
+  expect(StyleSheet.flatten(chip.props.style)).toMatchObject({ maxWidth: '100%' });
 });
 
 test('mistakes, topics and coverage', () => {

@@ -190,6 +190,8 @@ const styles = StyleSheet.create({
   list: { borderRadius: 20, overflow: 'hidden' },
   openSubject: { backgroundColor: rgba(C.slate50, 0.5), borderTopWidth: 1, borderTopColor: C.slate100 },
   chip: {
+    // A long topic ("Catheter Associated Urinary Tract Infection") wraps inside the card.
+    maxWidth: '100%',
     borderRadius: 999,
     backgroundColor: C.rose50,
     borderWidth: 1,

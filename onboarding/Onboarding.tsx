@@ -67,6 +67,7 @@ export function Onboarding({ onDone, initialSocialGoals, androidUsageMinutes }: 
     variant: examVariantOf(weeksAway),
     kind: reinforceKindOf(effects),
     windowHeight: height,
+    windowWidth: width,
     insets,
     go: motion.go,
     setSource,

@@ -21,6 +21,7 @@ export interface FlowView {
   variant: ExamVariant;
   kind: ReinforceKind;
   windowHeight: number;
+  windowWidth: number;
   insets: EdgeInsets;
 
   go: (target: number) => void;

@@ -45,7 +45,7 @@ export function pageFor(flow: FlowView): ReactNode {
   const h = flow.windowHeight;
   switch (flow.step) {
     case 0:
-      return <WelcomeScreen sceneHeight={sceneHeight(h)} />;
+      return <WelcomeScreen sceneHeight={sceneHeight(h)} windowWidth={flow.windowWidth} />;
     case 1:
       return <EarnScreen sceneH={valueSceneHeight(h)} />;
     case 2:

@@ -17,6 +17,17 @@ export function valueSceneHeight(windowHeight: number): number {
   return clamp(Math.round(windowHeight * 0.56), 350, 480);
 }
 
+/** The welcome headline's nominal size: 42, or less where the window is too narrow for its
+ * widest line, "NCLEX practice", to stand on one line beside the page's 24-unit margins (at 42
+ * it needs a window about 405 wide, so a common 360- or 390-wide phone broke the headline mid-word
+ * or onto a fifth line and pushed its end under the footer). */
+export function welcomeHeadlineSize(windowWidth: number): number {
+  // "NCLEX practice" in Inter ExtraBold is about 7.75 em wide less 1 unit of letter spacing a
+  // character; 8.05 em leaves room for rendering differences between platforms.
+  const room = windowWidth - 2 * 24 + 14;
+  return Math.min(42, Math.max(24, Math.floor(room / (8.05 * APP_FONT_SCALE))));
+}
+
 /** For text outside `T` (the name field, vector text): the size under the app's font scale. */
 export function onboardingFontSize(size: number): number {
   return round2(size * APP_FONT_SCALE);

@@ -6,10 +6,13 @@ import { Bob, C, FlameIcon, Glow, LockIcon, SH, T } from '../../ui';
 import { BrandTile, FloatChip, Ln } from '../drawing';
 import { CheckDisc, ChipText, EarnedChip, WhiteChip } from './chips';
 import { LockedTile } from './LockedTile';
+import { welcomeHeadlineSize } from '../tuning';
 
 export interface WelcomeScreenProps {
   /** The scene box's height. */
   sceneHeight: number;
+  /** The window's width, which caps the headline's size; 42 when not given. */
+  windowWidth?: number;
 }
 
 export const WELCOME_STAGE_H = 290;
@@ -96,7 +99,8 @@ function EarnedChipOnCentre() {
   );
 }
 
-export function WelcomeScreen({ sceneHeight }: WelcomeScreenProps) {
+export function WelcomeScreen({ sceneHeight, windowWidth }: WelcomeScreenProps) {
+  const size = windowWidth == null ? 42 : welcomeHeadlineSize(windowWidth);
   return (
     <View style={{ flex: 1, justifyContent: 'center', paddingHorizontal: 24 }}>
       <View testID="welcome-scene" style={{ height: sceneHeight, justifyContent: 'center' }}>
@@ -128,9 +132,9 @@ export function WelcomeScreen({ sceneHeight }: WelcomeScreenProps) {
       <View style={{ marginTop: 24 }}>
         <Glow color={C.amber200} size={176} opacity={0.45} style={{ left: -36, top: -28 }} />
         <Glow color={C.emerald200} size={148} opacity={0.45} style={{ right: -28, bottom: -30 }} />
-        <T role="heading" s={42} w={800} ls={-1} lh={1.3} c={C.slate900} center>
+        <T role="heading" s={size} w={800} ls={-1} lh={1.3} c={C.slate900} center>
           {'Turn\ndoomscrolling\ninto\n'}
-          <T s={42} w={800} ls={-1} lh={1.3} c={C.emerald600}>
+          <T s={size} w={800} ls={-1} lh={1.3} c={C.emerald600}>
             NCLEX practice
           </T>
         </T>

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { C } from '../../ui';
 import { back, fake, next, renderFlow, settle, slideTo, tap, typeName } from '../testing/flowDriver';
+import { TESTIMONIAL } from '../steps/Testimonial';
 
 // Tuesday 10 March 2026, 15:00 UTC.
 beforeEach(() => {
@@ -175,3 +176,9 @@ function walkToClose() {
   }
   expect(screen.getByRole('heading', { name: 'People with your goal made it stick.' })).toBeTruthy();
 }
+
+it('the review card\'s one-line credential ends in its tick within the room a 360-wide phone leaves', () => {
+  // Between the portrait and the stars about 150 units remain: some 26 characters at its size.
+  expect(TESTIMONIAL.credential.endsWith('\u2713')).toBe(true);
+  expect(TESTIMONIAL.credential.length).toBeLessThanOrEqual(26);
+});

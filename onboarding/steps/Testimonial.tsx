@@ -6,7 +6,8 @@ import { C, SH, T, row } from '../../ui';
 export const TESTIMONIAL = Object.freeze({
   name: 'Rowan Ellery',
   handle: '@rowan.passes.rn',
-  credential: 'Passed the NCLEX-RN on the first try \u2713',
+  // Short enough for its one line beside the portrait and the stars on a 360-wide phone.
+  credential: 'Passed the NCLEX-RN \u2713',
   title: 'My scroll breaks became my study plan \uD83D\uDE4C\uD83D\uDCDA',
   quote:
     'Every time I reached for my phone I answered a few questions first, and by exam week the hard ones felt familiar. I still scrolled, I just earned it \uD83D\uDC9A',

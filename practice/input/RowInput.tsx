@@ -42,6 +42,8 @@ export function RowInput({ question, response, disabled, onChange }: InputProps)
                     disabled={disabled}
                     activeScale={0.96}
                     style={{
+                      // A long value wraps inside its pill instead of running past the card.
+                      maxWidth: '100%',
                       borderRadius: 999,
                       borderWidth: 1,
                       paddingHorizontal: 11,

@@ -2,7 +2,7 @@
 // a 15 s time-out that also covers reading the reply, and one error type for every failure.
 import { ApiError, errorMessage } from './apiError';
 import { API_BASE_URL } from './config';
-import { clearSessionIfCurrent, getCachedAccessToken, readSession } from './identityStore';
+import { clearSessionIfCurrent, confirmSession, getCachedAccessToken, readSession } from './identityStore';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
@@ -84,7 +84,10 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       signal: controller.signal,
     });
     const data = await readBody(response);
-    if (response.status >= 200 && response.status <= 299) return data as T;
+    if (response.status >= 200 && response.status <= 299) {
+      if (auth) confirmSession(token);
+      return data as T;
+    }
     if (response.status === 401 && auth) await clearSessionIfCurrent(token);
     const { message, code } = errorMessage(data, response.status);
     throw new ApiError(message, response.status, code, data);

@@ -21,6 +21,9 @@ let sessionFlight: Promise<StoredSession | null> | null = null;
 // Bumped by every write or clear, so a read that started before one does not overwrite it.
 let sessionVersion = 0;
 let identityVersion = 0;
+// Whether the backend has accepted the current session's token at least once.
+let sessionConfirmed = false;
+const refusalListeners = new Set<() => void>();
 
 /** The installation id: from memory, else the stored one, else a new one. Never fails. */
 export function getOrCreateInstallationId(): Promise<string> {
@@ -101,6 +104,7 @@ export function readSession(): Promise<StoredSession | null> {
 /** Sets the memory copy at once, then stores the session; a failed write rejects. */
 export async function writeSession(next: StoredSession): Promise<void> {
   sessionVersion += 1;
+  sessionConfirmed = false;
   session = { accessToken: next.accessToken, userId: next.userId };
   await platform().secureStore.setItem(SESSION_KEY, JSON.stringify(session));
 }
@@ -108,6 +112,7 @@ export async function writeSession(next: StoredSession): Promise<void> {
 /** Forgets the session in memory and deletes the stored entry; a failed delete is ignored. */
 export async function clearSession(): Promise<void> {
   sessionVersion += 1;
+  sessionConfirmed = false;
   session = null;
   try {
     await platform().secureStore.deleteItem(SESSION_KEY);
@@ -123,8 +128,25 @@ export async function clearSession(): Promise<void> {
 export async function clearSessionIfCurrent(token: string | null): Promise<boolean> {
   const current = await readSession();
   if ((current?.accessToken ?? null) !== token) return false;
+  const wasConfirmed = current !== null && sessionConfirmed;
   await clearSession();
+  // A token the backend took before and now refuses was revoked or expired: a new sign-in
+  // helps. One refused from the start would be refused again, so nobody is told of it.
+  if (wasConfirmed) for (const listener of [...refusalListeners]) listener();
   return true;
+}
+
+/** Notes that the backend accepted `token`, when it is still the current session's. */
+export function confirmSession(token: string | null): void {
+  if (token !== null && session?.accessToken === token) sessionConfirmed = true;
+}
+
+/** Hears when a session the backend had accepted is refused and cleared. */
+export function subscribeSessionRefused(listener: () => void): () => void {
+  refusalListeners.add(listener);
+  return () => {
+    refusalListeners.delete(listener);
+  };
 }
 
 /** The access token of the memory copy; never reads storage. */
@@ -138,6 +160,7 @@ export async function resetLocalIdentity(): Promise<void> {
   installationId = null;
   installationIdFlight = null;
   sessionVersion += 1;
+  sessionConfirmed = false;
   session = null;
   forgetPendingEmergencyPassCopy();
   const store = platform().secureStore;

@@ -185,6 +185,20 @@ describe('401', () => {
     expect(stub.requests[1].headers.authorization).toBeUndefined();
   });
 
+  test('tells the runtime only when the refused token had been accepted before', async () => {
+    const heard = jest.fn();
+    s.identity.subscribeSessionRefused(heard);
+    // Refused from the first request on: a new sign-in would not help, nobody is told.
+    await failure(s.client.apiRequest('/me'));
+    expect(heard).not.toHaveBeenCalled();
+    // Accepted, then refused (revoked or expired): the runtime hears of it once.
+    await s.identity.writeSession(SESSION);
+    await s.client.apiRequest('/wallet');
+    await failure(s.client.apiRequest('/me'));
+    await failure(s.client.apiRequest('/me'));
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   test('on the login removes nothing', async () => {
     stub.reply = () => ({ status: 401, json: { detail: 'No.' } });
     await failure(s.client.apiRequest('/auth/anonymous', { method: 'POST', body: {}, auth: false }));

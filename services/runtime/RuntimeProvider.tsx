@@ -18,7 +18,7 @@ import { syncPushDevice } from './push';
 import { publishServicesStatus } from './statusProbe';
 import { isReachable } from './reachability';
 import { resetMyData } from './reset';
-import { rebootstrapOnReconnect, retry } from './retry';
+import { rebootstrapAfterRefusal, rebootstrapOnReconnect, retry } from './retry';
 import {
   abandonSession,
   completeSession,
@@ -64,6 +64,12 @@ export function RuntimeProvider({ deps, children }: { deps: RuntimeDeps; childre
       ctx.refs.bootstrapGeneration += 1;
     };
   }, [ctx]);
+
+  // A revoked or expired session was cleared by a 401: sign in anew.
+  useEffect(
+    () => ctx.deps.stores.subscribeSessionRefused?.(() => rebootstrapAfterRefusal(ctx)?.catch(ignore)),
+    [ctx],
+  );
 
   // 2. Reachability, registered anew whenever servicesEnabled changes.
   useEffect(() => {

@@ -63,6 +63,8 @@ export interface RuntimeStores {
   readPendingEmergencyPassEvent(userId: string): Promise<string | null>;
   writePendingEmergencyPassEvent(userId: string, clientEventId: string): Promise<void>;
   clearPendingEmergencyPassEvent(): Promise<void>;
+  /** Hears when the backend refuses (401) a session it had accepted, which is then cleared. */
+  subscribeSessionRefused?(listener: () => void): () => void;
 }
 
 export interface RuntimeQueue {

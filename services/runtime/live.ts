@@ -8,6 +8,7 @@ import {
   getOrCreateInstallationId,
   readSession,
   resetLocalIdentity,
+  subscribeSessionRefused,
   writeSession,
 } from '../identityStore';
 import { clearAppStorage } from '../localStore';
@@ -70,6 +71,7 @@ export function liveDeps(): RuntimeDeps {
       readPendingEmergencyPassEvent,
       writePendingEmergencyPassEvent,
       clearPendingEmergencyPassEvent,
+      subscribeSessionRefused,
     },
     queue: { enqueueSync, flushSyncQueue, adoptSyncQueue, clearSyncQueue, hasPendingLockSpend },
     lockBridge: {

@@ -20,3 +20,13 @@ export function rebootstrapOnReconnect(ctx: RuntimeContext): Promise<void> | nul
   if (ctx.refs.bootstrapsRunning > 0 || ctx.refs.resetInProgress) return null;
   return runTracked(ctx, () => bootstrapServices(ctx));
 }
+
+/**
+ * The backend refused a session it had accepted (revoked or expired) and the session is gone:
+ * sign in again, so that the user's next try works rather than meeting the same refusal until
+ * the app restarts.
+ */
+export function rebootstrapAfterRefusal(ctx: RuntimeContext): Promise<void> | null {
+  if (ctx.refs.bootstrapsRunning > 0 || ctx.refs.resetInProgress) return null;
+  return runTracked(ctx, () => bootstrapServices(ctx));
+}

@@ -105,6 +105,18 @@ describe('RuntimeProvider', () => {
     expect(screen.getByText('status:ready')).toBeTruthy();
   });
 
+  it('signs in anew when the backend refuses the session it had accepted', async () => {
+    const world = createFakeWorld();
+    start(world);
+    await screen.findByText('status:ready');
+    const first = world.session;
+    expect(count(world, 'authenticateAnonymously')).toBe(1);
+    await act(async () => world.refuseSession());
+    await waitFor(() => expect(count(world, 'authenticateAnonymously')).toBe(2));
+    await screen.findByText('status:ready');
+    expect(world.session).toEqual(first);
+  });
+
   it('registers for push and reads the permission again on every return to the foreground', async () => {
     const world = createFakeWorld();
     start(world);

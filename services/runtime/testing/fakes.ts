@@ -60,6 +60,8 @@ export interface FakeWorld {
   users: number;
   failures: { clearSyncQueue?: Error; clearAppStorage?: Error; resetLocalIdentity?: Error; enqueue?: Error; adopt?: Error };
   configured: boolean;
+  /** The backend refuses the stored session it had accepted: it is cleared and the runtime told. */
+  refuseSession(): void;
 }
 
 export function createFakeWorld(): FakeWorld {
@@ -75,7 +77,12 @@ export function createFakeWorld(): FakeWorld {
     users: 0,
     failures: {},
     configured: true,
+    refuseSession: () => {
+      world.session = null;
+      for (const listener of [...refusalListeners]) listener();
+    },
   };
+  const refusalListeners = new Set<() => void>();
 
   const endpoint =
     <A extends unknown[], R>(name: string, real: (...args: A) => R | Promise<R>) =>
@@ -137,6 +144,12 @@ export function createFakeWorld(): FakeWorld {
       readPendingEmergencyPassEvent: async () => null,
       writePendingEmergencyPassEvent: async () => undefined,
       clearPendingEmergencyPassEvent: async () => undefined,
+      subscribeSessionRefused: (listener) => {
+        refusalListeners.add(listener);
+        return () => {
+          refusalListeners.delete(listener);
+        };
+      },
     },
     queue: {
       enqueueSync: async (item) => {

@@ -78,9 +78,22 @@ async function writeQueue(key: string, items: SyncQueueItem[]): Promise<void> {
 
 let chain: Promise<unknown> = Promise.resolve();
 
+interface CrossTabLocks {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+// In the browser several tabs share one stored queue, and each tab has its own chain: without
+// a lock held across tabs, an item queued by one tab while another flushes is written over by
+// the flush's write-back and lost.
+function acrossTabs<T>(operation: () => Promise<T>): Promise<T> {
+  const locks = (globalThis as { navigator?: { locks?: CrossTabLocks } }).navigator?.locks;
+  return locks && typeof locks.request === 'function' ? locks.request('vellumin.sync.queue', () => operation()) : operation();
+}
+
 /** Runs `operation` after every earlier queue operation has settled, whatever their outcome. */
 function mutateQueue<T>(operation: () => Promise<T>): Promise<T> {
-  const result = chain.then(operation, operation);
+  const exclusive = () => acrossTabs(operation);
+  const result = chain.then(exclusive, exclusive);
   chain = result.catch(() => undefined);
   return result;
 }

@@ -232,6 +232,44 @@ describe('flushSyncQueue', () => {
     expect(ids()).toEqual(['spend-a', 'spend-b']);
   });
 
+  test('an item queued by another tab while this one flushes is kept', async () => {
+    // A second tab: its own module state and chain, the same stored queue, and the browser's
+    // lock manager shared by both.
+    let otherTab!: Services['queue'];
+    jest.isolateModules(() => {
+      (require('../platform') as typeof import('../platform')).installPlatform(s.fake);
+      otherTab = require('../syncQueue') as Services['queue'];
+    });
+    const held = new Map<string, Promise<unknown>>();
+    const locks = {
+      request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+        const run = (held.get(name) ?? Promise.resolve()).then(callback);
+        held.set(name, run.catch(() => undefined));
+        return run;
+      },
+    };
+    Object.defineProperty(globalThis, 'navigator', { value: { locks }, configurable: true });
+    try {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      stub.reply = async () => {
+        await gate;
+        return { status: 200, json: {} };
+      };
+      put(USER_KEY, [spend('a')]);
+      const arrived = new Promise<void>((resolve) => (stub.onRequest = () => resolve()));
+      const flushing = s.queue.flushSyncQueue();
+      await arrived;
+      const queuing = otherTab.enqueueSync(telemetry('t1'));
+      release();
+      await expect(flushing).resolves.toBe(1);
+      await queuing;
+      expect(ids()).toEqual(['t1']);
+    } finally {
+      delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+
   test('an empty queue sends and writes nothing', async () => {
     const setItem = jest.spyOn(s.fake.storage, 'setItem');
     await expect(s.queue.flushSyncQueue()).resolves.toBe(0);

@@ -1,6 +1,7 @@
 // The secure identity: the installation id and the anonymous session, each kept in the
 // platform's secure store with a copy in memory. The session copy is what the backend client
 // reads for its bearer, so a freshly written session is in use before its write lands.
+import { acrossTabs } from './crossTabLock';
 import { platform } from './platform';
 import { forgetPendingEmergencyPassCopy, PENDING_EMERGENCY_PASS_KEY } from './pendingPassStore';
 
@@ -38,32 +39,39 @@ export function getOrCreateInstallationId(): Promise<string> {
   return installationIdFlight;
 }
 
+// Read, and made and stored when missing, under a lock across the browser's tabs: two tabs of a
+// first start would otherwise each make an id and sign in as two accounts, and the onboarding
+// done in one of them would belong to an account the next start no longer uses.
+function readOrMakeInstallationId(): Promise<string> {
+  return acrossTabs(INSTALLATION_ID_KEY, async () => {
+    let stored: string | null = null;
+    let readFailed = false;
+    try {
+      stored = await platform().secureStore.getItem(INSTALLATION_ID_KEY);
+    } catch {
+      readFailed = true;
+    }
+    if (stored) return stored;
+    const fresh = platform().randomUUID();
+    // An entry that could not be read may still hold the real id: a new one is used for this
+    // run only and never written over it.
+    if (!readFailed) {
+      try {
+        await platform().secureStore.setItem(INSTALLATION_ID_KEY, fresh);
+      } catch {
+        // The id stays in memory for this run.
+      }
+    }
+    return fresh;
+  });
+}
+
 async function resolveInstallationId(version: number): Promise<string> {
-  let stored: string | null = null;
-  let readFailed = false;
-  try {
-    stored = await platform().secureStore.getItem(INSTALLATION_ID_KEY);
-  } catch {
-    readFailed = true;
-  }
+  const found = await readOrMakeInstallationId();
   if (version !== identityVersion) return getOrCreateInstallationId();
   if (installationId) return installationId;
-  if (stored) {
-    installationId = stored;
-    return stored;
-  }
-  const fresh = platform().randomUUID();
-  installationId = fresh;
-  // An entry that could not be read may still hold the real id: a new one is used for this
-  // run only and never written over it.
-  if (!readFailed) {
-    try {
-      await platform().secureStore.setItem(INSTALLATION_ID_KEY, fresh);
-    } catch {
-      // The id stays in memory for this run.
-    }
-  }
-  return fresh;
+  installationId = found;
+  return found;
 }
 
 function parseSession(text: string | null): StoredSession | null {

@@ -2,6 +2,7 @@
 // It is one entry of the local key-value store per user (or per installation while no session
 // is stored), and one app-wide chain runs its operations one at a time.
 import { isApiError } from './apiError';
+import { acrossTabs } from './crossTabLock';
 import { api } from './endpoints';
 import { getOrCreateInstallationId, readSession } from './identityStore';
 import { platform } from './platform';
@@ -78,21 +79,11 @@ async function writeQueue(key: string, items: SyncQueueItem[]): Promise<void> {
 
 let chain: Promise<unknown> = Promise.resolve();
 
-interface CrossTabLocks {
-  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
-}
-
-// In the browser several tabs share one stored queue, and each tab has its own chain: without
-// a lock held across tabs, an item queued by one tab while another flushes is written over by
-// the flush's write-back and lost.
-function acrossTabs<T>(operation: () => Promise<T>): Promise<T> {
-  const locks = (globalThis as { navigator?: { locks?: CrossTabLocks } }).navigator?.locks;
-  return locks && typeof locks.request === 'function' ? locks.request('vellumin.sync.queue', () => operation()) : operation();
-}
-
+// Each tab has its own chain over the one stored queue: without a lock held across tabs, an
+// item queued by one tab while another flushes is written over by the flush's write-back.
 /** Runs `operation` after every earlier queue operation has settled, whatever their outcome. */
 function mutateQueue<T>(operation: () => Promise<T>): Promise<T> {
-  const exclusive = () => acrossTabs(operation);
+  const exclusive = () => acrossTabs('vellumin.sync.queue', operation);
   const result = chain.then(exclusive, exclusive);
   chain = result.catch(() => undefined);
   return result;

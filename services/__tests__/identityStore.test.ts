@@ -1,4 +1,5 @@
 import { freshServices, type Services } from '../testSupport/fresh';
+import { otherTab, withSharedLocks } from '../testSupport/tabs';
 
 const ID_KEY = 'vellumin.installation.id.v1';
 const SESSION_KEY = 'vellumin.auth.session.v1';
@@ -23,6 +24,14 @@ describe('installation id', () => {
     expect(b).toBe(a);
     expect(s.fake.control.secure.get(ID_KEY)).toBe(a);
   });
+
+  test('two tabs of a first start make one id between them', () =>
+    withSharedLocks(async () => {
+      const tab = otherTab(s.fake);
+      const [a, b] = await Promise.all([s.identity.getOrCreateInstallationId(), tab.identity.getOrCreateInstallationId()]);
+      expect(b).toBe(a);
+      expect(s.fake.control.secure.get(ID_KEY)).toBe(a);
+    }));
 
   test('a failed read gives a new id for this run and leaves the stored one alone', async () => {
     s.fake.control.secure.set(ID_KEY, 'real-id');

@@ -3,6 +3,7 @@
  */
 import type { SyncQueueItem } from '../syncQueue';
 import { freshServices, type Services } from '../testSupport/fresh';
+import { otherTab, withSharedLocks } from '../testSupport/tabs';
 import { startStubServer, useNodeFetch, type Reply, type StubServer } from '../testSupport/http';
 
 let mockBaseUrl: string | null = null;
@@ -232,24 +233,9 @@ describe('flushSyncQueue', () => {
     expect(ids()).toEqual(['spend-a', 'spend-b']);
   });
 
-  test('an item queued by another tab while this one flushes is kept', async () => {
-    // A second tab: its own module state and chain, the same stored queue, and the browser's
-    // lock manager shared by both.
-    let otherTab!: Services['queue'];
-    jest.isolateModules(() => {
-      (require('../platform') as typeof import('../platform')).installPlatform(s.fake);
-      otherTab = require('../syncQueue') as Services['queue'];
-    });
-    const held = new Map<string, Promise<unknown>>();
-    const locks = {
-      request<T>(name: string, callback: () => Promise<T>): Promise<T> {
-        const run = (held.get(name) ?? Promise.resolve()).then(callback);
-        held.set(name, run.catch(() => undefined));
-        return run;
-      },
-    };
-    Object.defineProperty(globalThis, 'navigator', { value: { locks }, configurable: true });
-    try {
+  test('an item queued by another tab while this one flushes is kept', () =>
+    withSharedLocks(async () => {
+      const tab = otherTab(s.fake);
       let release!: () => void;
       const gate = new Promise<void>((resolve) => (release = resolve));
       stub.reply = async () => {
@@ -260,15 +246,12 @@ describe('flushSyncQueue', () => {
       const arrived = new Promise<void>((resolve) => (stub.onRequest = () => resolve()));
       const flushing = s.queue.flushSyncQueue();
       await arrived;
-      const queuing = otherTab.enqueueSync(telemetry('t1'));
+      const queuing = tab.queue.enqueueSync(telemetry('t1'));
       release();
       await expect(flushing).resolves.toBe(1);
       await queuing;
       expect(ids()).toEqual(['t1']);
-    } finally {
-      delete (globalThis as { navigator?: unknown }).navigator;
-    }
-  });
+    }));
 
   test('an empty queue sends and writes nothing', async () => {
     const setItem = jest.spyOn(s.fake.storage, 'setItem');

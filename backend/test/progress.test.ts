@@ -144,3 +144,31 @@ test('the daily case rotates: cases not yet completed first, then the one done l
   assert.equal(nextCase(ids, new Map([['case-a', 5], ['case-b', 3], ['case-c', 9]])), 'case-b');
   assert.equal(nextCase([], new Map()), null);
 });
+
+test('a change of the ideal or the exam date recomputes the goal at the change, not at the next read', async (t) => {
+  // Yesterday: 11 answers, the four mcq wrong, so the basis is 7/11 when the change comes; the
+  // answers after it (all right) would give a basis of 18/22 to a goal worked out later.
+  const cases: [string, (u: Client) => Promise<unknown>, number][] = [
+    ['ideal 60', (u) => u.patch('/me', { ideal_social_minutes: 60 }), 95],
+    ['exam in 15 days', (u) => u.patch('/me', { exam_date: '2026-03-26' }), 48],
+    ['onboarding again', (u) => u.put('/me/onboarding', { current_social_minutes: 120, ideal_social_minutes: 60 }), 95],
+  ];
+  for (const [name, change, goal] of cases) {
+    const clock = testClock('2026-03-10T12:00:00.000Z');
+    const app = await build(t, { now: clock.now });
+    const user = await signIn(app);
+    await runSession(user, { kind: 'mixed' }, 11, (k) => (k.startsWith('fx-mcq') ? wrongResponse(k) : rightResponse(k)));
+    clock.set('2026-03-11T12:00:00.000Z');
+    assert.equal((await user.get('/progress')).body.daily_goal, 48, name);
+    const s = (await user.post('/sessions', sessionBody({ kind: 'mixed' }, 11))).body;
+    await change(user);
+    for (const item of s.items) {
+      const k = item.question.id as string;
+      await user.post(`/sessions/${s.id}/answers`, { client_answer_id: uuid(), question_id: k, response: rightResponse(k), response_ms: 1 });
+    }
+    const p = (await user.get('/progress')).body;
+    assert.equal(p.daily_goal, goal, name);
+    assert.equal(p.questions_today, 11, name);
+    assert.equal(p.goal_met, false, name);
+  }
+});

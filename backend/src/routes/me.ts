@@ -5,10 +5,11 @@ import type { Ctx } from '../context.js';
 import { profiles } from '../db/schema.js';
 import { SUBJECT_IDS } from '../bank/identifiers.js';
 import { unprocessable } from '../lib/errors.js';
-import { isRealDate } from '../lib/time.js';
+import { isRealDate, localDate } from '../lib/time.js';
 import { hhmm, parseInput } from '../lib/validate.js';
 import { getProfile, profileReply } from '../services/profile.js';
 import { resetUserData } from '../services/reset.js';
+import { ensureDay } from '../services/days.js';
 import { userOf } from './helpers.js';
 
 const examDate = z.string().refine(isRealDate, 'must be a real date written YYYY-MM-DD');
@@ -39,6 +40,11 @@ const onboarding = z.object({
 });
 
 export function meRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // Today's goal is recomputed when the ideal or the exam date changes, at the change: answers
+  // count against the day's record, so a stale goal would mark the day met too early, and a
+  // later recompute would take the accuracy of whenever the progress was next read.
+  const refreshToday = (userId: string, zone: string) => ensureDay(ctx.db, ctx, userId, localDate(ctx.now(), zone));
+
   app.get('/me', async (req) => profileReply(await getProfile(ctx.db, userOf(req).id)));
 
   app.patch('/me', async (req) => {
@@ -62,6 +68,7 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx): void {
       .set({ ...set, updatedAt: ctx.now() })
       .where(eq(profiles.userId, user.id))
       .returning();
+    if (set.examDate !== undefined || set.idealSocialMinutes !== undefined) await refreshToday(user.id, user.timezone);
     return profileReply(row!);
   });
 
@@ -81,6 +88,7 @@ export function meRoutes(app: FastifyInstance, ctx: Ctx): void {
       })
       .where(eq(profiles.userId, user.id))
       .returning();
+    await refreshToday(user.id, user.timezone);
     return profileReply(row!);
   });
 

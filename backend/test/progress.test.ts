@@ -172,3 +172,19 @@ test('a change of the ideal or the exam date recomputes the goal at the change, 
     assert.equal(p.goal_met, false, name);
   }
 });
+
+test('the first answer of a day, in a session opened the day before, leaves the day goal to the answers before it', async (t) => {
+  for (const readFirst of [true, false]) {
+    const clock = testClock('2026-03-10T23:00:00.000Z');
+    const app = await build(t, { now: clock.now });
+    const user = await signIn(app);
+    await runSession(user, { kind: 'mixed' }, 11, (k) => (k.startsWith('fx-mcq') ? wrongResponse(k) : rightResponse(k)));
+    const s = (await user.post('/sessions', sessionBody({ kind: 'mixed' }, 1))).body;
+    clock.set('2026-03-11T00:10:00.000Z');
+    if (readFirst) await user.get('/progress');
+    const k = s.items[0].question.id as string;
+    await user.post(`/sessions/${s.id}/answers`, { client_answer_id: uuid(), question_id: k, response: rightResponse(k), response_ms: 1 });
+    const p = (await user.get('/progress')).body;
+    assert.deepEqual([p.daily_goal, p.questions_today], [48, 1], `progress read first: ${readFirst}`); // ceil(30 / (7/11))
+  }
+});

@@ -3,7 +3,7 @@
 import { and, asc, desc, eq, inArray, max, sql } from 'drizzle-orm';
 import type { AuthUser, Ctx } from '../context.js';
 import type { Db } from '../db/client.js';
-import { answers, bookmarks, dayStats, mistakes, profiles, sessionItems, sessions } from '../db/schema.js';
+import { answers, bookmarks, mistakes, profiles, sessionItems, sessions } from '../db/schema.js';
 import type { BankQuestion } from '../bank/types.js';
 import { conflict, notFound, unprocessable } from '../lib/errors.js';
 import { newId } from '../lib/crypto.js';
@@ -301,6 +301,9 @@ export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, 
     const wallet = isCurrent(walletRow, now, user.timezone)
       ? { userId: user.id, balance: Number(wr.balance), earnedToday: Number(wr.earned), day: walletRow.day, expiresAt: walletRow.expiresAt }
       : await lockWallet(tx, user.id, user.timezone, now);
+    // The first answer of a day makes the day's record before it is written, so the day's goal
+    // rests on the answers before today's, as it does when the progress is read first.
+    await ensureDay(tx, ctx, user.id, wallet.day);
 
     const score = scored?.score ?? 0;
     const correctText = JSON.stringify(scored?.correctAnswer ?? null);
@@ -351,7 +354,7 @@ export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, 
           where exists (select 1 from ok) and user_id = ${user.id} and day = ${wallet.day}
           returning 1
         )
-        select chk.*, (select credit from ok) as credit, (select count(*) from d)::int as day_rows from chk`),
+        select chk.*, (select credit from ok) as credit from chk`),
     );
     if (!r) throw new Error('answer statement returned nothing');
 
@@ -378,14 +381,6 @@ export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, 
     if (r.credit === null || r.credit === undefined) throw new Error('answer was not written');
 
     const credit = Number(r.credit);
-    if (Number(r.day_rows) === 0) {
-      // The first answer of the day makes the day's record; count this answer in it.
-      const day = await ensureDay(tx, ctx, user.id, wallet.day);
-      await tx
-        .update(dayStats)
-        .set({ questions: sql`${dayStats.questions} + 1`, goalMet: sql`${dayStats.goalMet} or ${dayStats.questions} + 1 >= ${dayStats.dailyGoal}` })
-        .where(and(eq(dayStats.userId, user.id), eq(dayStats.day, day.day)));
-    }
     return { kind: 'result' as const, result: resultOf(ctx, questionKey, score, credit, wallet.balance + credit, correctText) };
   });
   // An expired session is closed inside the transaction and refused after it commits.

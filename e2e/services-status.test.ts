@@ -78,7 +78,7 @@ test('a first start offline ends in "error", and reaches "ready" once back onlin
   await context.close();
 });
 
-test('a restart on a stored session with the backend unreachable stays "local_only" until the next start', async () => {
+test('a restart on a stored session with the backend unreachable is "local_only" until the backend answers again', async () => {
   const { context, page, errors } = await newApp();
   await page.goto(WEB_URL);
   await expectStatus(page, 'ready');
@@ -88,11 +88,11 @@ test('a restart on a stored session with the backend unreachable stays "local_on
   await page.reload();
   await expectStatus(page, 'local_only');
 
-  // The backend comes back and reachability reports online: the status does not move by itself.
+  // The backend comes back while the browser stayed online: its first answer on the stored
+  // session starts a new sign-in, without a reload.
   await context.unrouteAll({ behavior: 'ignoreErrors' });
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
-  await page.waitForTimeout(1500);
-  assert.equal((await probe(page))?.status, 'local_only');
+  await expectStatus(page, 'ready');
 
   await page.reload();
   await expectStatus(page, 'ready');

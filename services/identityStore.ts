@@ -25,6 +25,7 @@ let identityVersion = 0;
 // Whether the backend has accepted the current session's token at least once.
 let sessionConfirmed = false;
 const refusalListeners = new Set<() => void>();
+const acceptanceListeners = new Set<() => void>();
 
 /** The installation id: from memory, else the stored one, else a new one. Never fails. */
 export function getOrCreateInstallationId(): Promise<string> {
@@ -146,7 +147,17 @@ export async function clearSessionIfCurrent(token: string | null): Promise<boole
 
 /** Notes that the backend accepted `token`, when it is still the current session's. */
 export function confirmSession(token: string | null): void {
-  if (token !== null && session?.accessToken === token) sessionConfirmed = true;
+  if (token === null || session?.accessToken !== token) return;
+  sessionConfirmed = true;
+  for (const listener of [...acceptanceListeners]) listener();
+}
+
+/** Hears every reply in which the backend accepted the current session. */
+export function subscribeSessionAccepted(listener: () => void): () => void {
+  acceptanceListeners.add(listener);
+  return () => {
+    acceptanceListeners.delete(listener);
+  };
 }
 
 /** Hears when a session the backend had accepted is refused and cleared. */

@@ -185,15 +185,18 @@ describe('401', () => {
     expect(stub.requests[1].headers.authorization).toBeUndefined();
   });
 
-  test('tells the runtime only when the refused token had been accepted before', async () => {
+  test('tells the runtime of accepted replies, and of a refusal only when the token had been accepted before', async () => {
     const heard = jest.fn();
+    const accepted = jest.fn();
     s.identity.subscribeSessionRefused(heard);
+    s.identity.subscribeSessionAccepted(accepted);
     // Refused from the first request on: a new sign-in would not help, nobody is told.
     await failure(s.client.apiRequest('/me'));
     expect(heard).not.toHaveBeenCalled();
     // Accepted, then refused (revoked or expired): the runtime hears of it once.
     await s.identity.writeSession(SESSION);
     await s.client.apiRequest('/wallet');
+    expect(accepted).toHaveBeenCalledTimes(1);
     await failure(s.client.apiRequest('/me'));
     await failure(s.client.apiRequest('/me'));
     expect(heard).toHaveBeenCalledTimes(1);

@@ -71,6 +71,27 @@ export function RuntimeProvider({ deps, children }: { deps: RuntimeDeps; childre
     [ctx],
   );
 
+  // A start that could not finish tries again once the backend answers on the stored session,
+  // and on every return to the app while online: the connection may never have changed.
+  useEffect(() => {
+    const again = () => rebootstrapOnReconnect(ctx)?.catch(ignore);
+    // Once per failed start: a backend that takes the stored bearer but refuses sign-ins would
+    // otherwise meet a sign-in after every reply.
+    let triedAfter = -1;
+    const unsubscribe = ctx.deps.stores.subscribeSessionAccepted?.(() => {
+      if (triedAfter === ctx.refs.bootstrapGeneration) return;
+      // The bootstrap starts on a later turn and takes the next generation.
+      if (again()) triedAfter = ctx.refs.bootstrapGeneration + 1;
+    });
+    const unsubscribeForeground = platform().foreground.subscribe((appState) => {
+      if (appState === 'active' && ctx.state.online) again();
+    });
+    return () => {
+      unsubscribe?.();
+      unsubscribeForeground();
+    };
+  }, [ctx]);
+
   // 2. Reachability, registered anew whenever servicesEnabled changes.
   useEffect(() => {
     let alive = true;

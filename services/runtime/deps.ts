@@ -65,6 +65,8 @@ export interface RuntimeStores {
   clearPendingEmergencyPassEvent(): Promise<void>;
   /** Hears when the backend refuses (401) a session it had accepted, which is then cleared. */
   subscribeSessionRefused?(listener: () => void): () => void;
+  /** Hears every reply in which the backend accepted the stored session. */
+  subscribeSessionAccepted?(listener: () => void): () => void;
 }
 
 export interface RuntimeQueue {

@@ -8,6 +8,7 @@ import {
   getOrCreateInstallationId,
   readSession,
   resetLocalIdentity,
+  subscribeSessionAccepted,
   subscribeSessionRefused,
   writeSession,
 } from '../identityStore';
@@ -72,6 +73,7 @@ export function liveDeps(): RuntimeDeps {
       writePendingEmergencyPassEvent,
       clearPendingEmergencyPassEvent,
       subscribeSessionRefused,
+      subscribeSessionAccepted,
     },
     queue: { enqueueSync, flushSyncQueue, adoptSyncQueue, clearSyncQueue, hasPendingLockSpend },
     lockBridge: {

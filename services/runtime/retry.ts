@@ -11,8 +11,9 @@ export function retry(ctx: RuntimeContext): Promise<void> {
 }
 
 /**
- * Back online after a start that could not finish: bootstrap once more, as `retry` would, so
- * a user who regains the connection can study without restarting the app.
+ * Back online after a start that could not finish, or the backend answering again (a reply on
+ * the stored session, or a return to the app): bootstrap once more, as `retry` would, so a user
+ * whose connection or backend came back can study without restarting the app.
  */
 export function rebootstrapOnReconnect(ctx: RuntimeContext): Promise<void> | null {
   const { status } = ctx.state;

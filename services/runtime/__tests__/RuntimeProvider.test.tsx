@@ -105,6 +105,38 @@ describe('RuntimeProvider', () => {
     expect(screen.getByText('status:ready')).toBeTruthy();
   });
 
+  it('a start that could not sign in tries again when the backend answers on the stored session, once per failed try, and on a return to the app', async () => {
+    const { world, network } = worldWithNetwork();
+    world.session = { accessToken: 'stored', userId: 'stored-user' };
+    network.up = false;
+    start(world);
+    await screen.findByText('status:local_only');
+    expect(count(world, 'authenticateAnonymously')).toBe(1);
+    // The backend takes the stored bearer while sign-ins still fail: one more try, not one per reply.
+    await act(async () => world.acceptSession());
+    await waitFor(() => expect(count(world, 'authenticateAnonymously')).toBe(2));
+    await screen.findByText('status:local_only');
+    await act(async () => world.acceptSession());
+    await act(async () => world.acceptSession());
+    expect(count(world, 'authenticateAnonymously')).toBe(2);
+    // The backend is back: the user returns to the app and can study again.
+    network.up = true;
+    await act(async () => phone().control.setForeground('active'));
+    await screen.findByText('status:ready');
+    expect(count(world, 'authenticateAnonymously')).toBe(3);
+  });
+
+  it('a first start that could not sign in reaches "ready" on a return to the app once the backend answers', async () => {
+    const { world, network } = worldWithNetwork();
+    network.up = false;
+    start(world);
+    await screen.findByText('status:error');
+    network.up = true;
+    await act(async () => phone().control.setForeground('active'));
+    await screen.findByText('status:ready');
+    await screen.findByText(`wallet:${WALLET.balance_seconds}`);
+  });
+
   it('signs in anew when the backend refuses the session it had accepted', async () => {
     const world = createFakeWorld();
     start(world);

@@ -62,6 +62,8 @@ export interface FakeWorld {
   configured: boolean;
   /** The backend refuses the stored session it had accepted: it is cleared and the runtime told. */
   refuseSession(): void;
+  /** The backend answers a request made with the stored session. */
+  acceptSession(): void;
 }
 
 export function createFakeWorld(): FakeWorld {
@@ -81,8 +83,12 @@ export function createFakeWorld(): FakeWorld {
       world.session = null;
       for (const listener of [...refusalListeners]) listener();
     },
+    acceptSession: () => {
+      for (const listener of [...acceptanceListeners]) listener();
+    },
   };
   const refusalListeners = new Set<() => void>();
+  const acceptanceListeners = new Set<() => void>();
 
   const endpoint =
     <A extends unknown[], R>(name: string, real: (...args: A) => R | Promise<R>) =>
@@ -148,6 +154,12 @@ export function createFakeWorld(): FakeWorld {
         refusalListeners.add(listener);
         return () => {
           refusalListeners.delete(listener);
+        };
+      },
+      subscribeSessionAccepted: (listener) => {
+        acceptanceListeners.add(listener);
+        return () => {
+          acceptanceListeners.delete(listener);
         };
       },
     },

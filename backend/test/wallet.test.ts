@@ -77,6 +77,20 @@ test('wallet reads made together each get their own user, zone and expiry', asyn
   );
 });
 
+test('a move to a zone where it is still yesterday does not restart the day\'s earnings', async (t) => {
+  const clock = testClock('2026-03-10T16:00:00.000Z'); // 01:00 on the 11th in Tokyo, 09:00 on the 10th in Los Angeles
+  const app = await build(t, { now: clock.now });
+  const tokyo = await signIn(app, { timezone: 'Asia/Tokyo' });
+  await earn(tokyo, 2);
+  const west = await signIn(app, { timezone: 'America/Los_Angeles', installationId: tokyo.installationId });
+  assert.equal(west.userId, tokyo.userId);
+  const wallet = (await west.get('/wallet')).body;
+  assert.deepEqual([wallet.timezone, wallet.balance_seconds, wallet.earned_today_seconds], ['America/Los_Angeles', 120, 120]);
+  // The next local day still starts afresh.
+  clock.set('2026-03-12T08:00:00.000Z');
+  assert.equal((await west.get('/wallet')).body.earned_today_seconds, 0);
+});
+
 test('two emergency passes a local week, idempotent by client id; refusals store nothing', async (t) => {
   const clock = testClock('2026-03-10T12:00:00.000Z'); // a Tuesday
   const app = await build(t, { now: clock.now });

@@ -59,7 +59,9 @@ export async function lockWallet(tx: Db, userId: string, zone: string, now: Date
     state.balance = 0;
   }
   const today = localDate(now, zone);
-  if (state.day !== today) {
+  // Earnings restart only when the local day moves on: a zone further west can bring back
+  // yesterday's date, and with it a second day's cap.
+  if (state.day < today) {
     state.day = today;
     state.earnedToday = 0;
   }

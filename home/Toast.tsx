@@ -19,7 +19,9 @@ export function Toast({ text }: { text: string }) {
       style={[styles.pill, { opacity: progress, transform: [{ translateY }] }]}
     >
       <BoltIcon size={14} color={C.amber400} />
-      <T s={12} w={700} mono c={C.white} nol={1}>
+      {/* Wraps rather than cuts off: on a phone one line holds about 40 monospace characters, and
+          several messages (an error's own text above all) are longer. */}
+      <T s={12} w={700} mono c={C.white} style={styles.text}>
         {text}
       </T>
     </Animated.View>
@@ -42,10 +44,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: C.slate900,
-    borderRadius: 999,
+    // Fully round on one line, a rounded box on more.
+    borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
     maxWidth: '92%',
     ...SH.xl,
   },
+  text: { flexShrink: 1 },
 });

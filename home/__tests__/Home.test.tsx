@@ -166,7 +166,8 @@ describe('Home', () => {
     mockServices = makeServices({ health: { bootstrapStatus: 'error', online: true, resetFailure: text } });
     render(<Home />);
     expect(screen.getByText('Welcome')).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+    // A message this long is read in full: the toast wraps it instead of cutting it off.
+    expect(screen.getByText(text).props.numberOfLines).toBeUndefined();
   });
 
   it('rolls the day over at local midnight and on a return to the foreground after it', () => {

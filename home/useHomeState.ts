@@ -1,9 +1,11 @@
 // Home's state wired to the store, the services and the clock: the restore, the writes, the
 // server-sync pass, the day's roll-over, the toast's life, and the handlers for the time goals,
 // the exam date and the end of the onboarding.
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { accuracyForGoal, createQuestionGoalPlan, normalizeSocialGoals, type SocialGoals } from '../practice/goals';
 import { getItem, setItem } from '../services/localStore';
+import { queryKeys } from '../services/queries/keys';
 import { platform } from '../services/platform';
 import type { AppServices } from '../services/runtime/types';
 import { deriveHome, type HomeDerived } from './derived';
@@ -98,23 +100,32 @@ export function useHomeState(services: AppServices): HomeController {
 
   // 9. Midnight: a timer for the next local midnight, armed anew for every new day.
   // A timer that fires while the date has not moved (a clock set back) arms itself again.
+  // The progress record held from yesterday still says yesterday's streak and "goal met today",
+  // which the streak chip and popover would go on showing: a new day asks for a fresh one.
+  const cache = useQueryClient();
+  const rollOver = useCallback(() => {
+    const today = localDateStamp(platform().now());
+    if (ref.current.dailyActivity.date === today) return;
+    update((s) => rollOverDay(s, today));
+    cache.invalidateQueries({ queryKey: queryKeys.progress }).catch(() => undefined);
+  }, [cache, update]);
   const day = state.dailyActivity.date;
   const [midnightTick, setMidnightTick] = useState(0);
   useEffect(() => {
     const timer = setTimeout(() => {
-      update((s) => rollOverDay(s, localDateStamp(platform().now())));
+      rollOver();
       setMidnightTick((n) => n + 1);
     }, msToNextLocalMidnight(platform().now()) + MIDNIGHT_GRACE_MS);
     return () => clearTimeout(timer);
-  }, [day, midnightTick, update]);
+  }, [day, midnightTick, rollOver]);
 
   // A phone asleep at midnight may fire the timer late: every return checks the date too.
   useEffect(
     () =>
       platform().foreground.subscribe((appState) => {
-        if (appState === 'active') update((s) => rollOverDay(s, localDateStamp(platform().now())));
+        if (appState === 'active') rollOver();
       }),
-    [update],
+    [rollOver],
   );
 
   // 10. The toast stays 3,200 ms from the moment it was set; a newer one restarts the count.

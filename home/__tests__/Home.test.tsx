@@ -176,23 +176,33 @@ describe('Home', () => {
     setItem('vl-daily-activity', JSON.stringify({ date: TODAY, questions: 7, minutesEarned: 4, goalMet: false }));
     jest.setSystemTime(new Date(2026, 4, 20, 23, 59, 59));
     const view = render(<Home />);
+    // Yesterday's progress record would keep yesterday's streak and goal: a new day refetches it.
+    const refetches = () =>
+      invalidate.mock.calls.filter(([filters]) => JSON.stringify(filters?.queryKey) === '["progress"]').length;
+    const invalidate = jest.spyOn(view.cache, 'invalidateQueries');
     expect(balanceShown('8')).toBeTruthy();
     advance(1249);
     expect(balanceShown('8')).toBeTruthy();
+    expect(refetches()).toBe(0);
     advance(1);
     expect(balanceShown('0')).toBeTruthy();
     expect(JSON.parse(getItem('vl-daily-activity')!)).toEqual({ date: '2026-05-21', questions: 0, minutesEarned: 0, goalMet: false });
+    expect(refetches()).toBe(1);
+    act(() => phone().control.setForeground('active'));
+    expect(refetches()).toBe(1);
     view.unmount();
 
     // Asleep through midnight: the timer comes late, the return to the app does not.
     setItem('vl-balance', '5');
     setItem('vl-daily-activity', JSON.stringify({ date: '2026-05-21', questions: 3, minutesEarned: 1, goalMet: false }));
     jest.setSystemTime(new Date(2026, 4, 21, 22, 0));
-    render(<Home />);
+    const later = render(<Home />);
+    const invalidateLater = jest.spyOn(later.cache, 'invalidateQueries');
     expect(balanceShown('5')).toBeTruthy();
     jest.setSystemTime(new Date(2026, 4, 22, 7, 0));
     act(() => phone().control.setForeground('active'));
     expect(balanceShown('0')).toBeTruthy();
+    expect(invalidateLater).toHaveBeenCalledWith({ queryKey: ['progress'] });
   });
 });
 

@@ -4,6 +4,7 @@ import { clearAppStorage, getItem, setItem } from '../../services/localStore';
 import type { AppServices } from '../../services/runtime/types';
 import { useHomeState } from '../useHomeState';
 import { makeServices } from '../testing/fakeServices';
+import { homeWrapper } from '../testing/renderHome';
 
 const NOW = new Date(2026, 4, 20, 15, 0).getTime();
 
@@ -15,7 +16,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 function mount(services: AppServices = makeServices()) {
-  const hook = renderHook(() => useHomeState(services));
+  const hook = renderHook(() => useHomeState(services), { wrapper: homeWrapper().wrapper });
   return { services, hook, home: () => hook.result.current };
 }
 

@@ -9,6 +9,7 @@ import { useLauncher, type Launcher } from '../launcher';
 import { makeServices } from '../testing/fakeServices';
 import type { ActiveSession, Entry, HomeState } from '../types';
 import { useHomeState } from '../useHomeState';
+import { homeWrapper } from '../testing/renderHome';
 
 const NOW = new Date(2026, 4, 20, 15, 0).getTime();
 const SNAPSHOT = normalizeSessionSnapshot({ id: 's1', actual_length: 1, items: [{ question: { id: 'q1', stem: 'Stem' } }] });
@@ -34,7 +35,7 @@ function mount(over: Partial<AppServices> = {}) {
       const home = useHomeState(s);
       return { home, launcher: useLauncher(home) };
     },
-    { initialProps: { s: services } },
+    { initialProps: { s: services }, wrapper: homeWrapper().wrapper },
   );
   const state = () => hook.result.current.home.state;
   const launcher = (): Launcher => hook.result.current.launcher;

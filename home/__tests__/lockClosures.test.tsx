@@ -8,6 +8,7 @@ import { useLockClosures } from '../lockClosures';
 import type { HomeState } from '../types';
 import { useHomeState } from '../useHomeState';
 import { makeServices, phone } from '../testing/fakeServices';
+import { homeWrapper } from '../testing/renderHome';
 
 const NOW = new Date(2026, 4, 20, 15, 0).getTime();
 
@@ -31,7 +32,7 @@ function mount(over: Partial<AppServices> = {}) {
     const home = useHomeState(s);
     const locks = useLockClosures(home);
     return { home, locks };
-  }, { initialProps: { s: services } });
+  }, { initialProps: { s: services }, wrapper: homeWrapper().wrapper });
   const h = {
     services: () => services,
     state: () => hook.result.current.home.state,

@@ -14,12 +14,18 @@ export function fakeHomeApi(over: Partial<RuntimeApi> = {}): RuntimeApi {
   } as unknown as RuntimeApi;
 }
 
-export function render(ui: ReactElement, api: RuntimeApi = fakeHomeApi()) {
+/** The cache and endpoint table around Home's hooks and screens, for `render` and `renderHook`. */
+export function homeWrapper(api: RuntimeApi = fakeHomeApi()) {
   const cache = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } } });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={cache}>
       <ServerApiContext.Provider value={api}>{children}</ServerApiContext.Provider>
     </QueryClientProvider>
   );
+  return { cache, wrapper };
+}
+
+export function render(ui: ReactElement, api: RuntimeApi = fakeHomeApi()) {
+  const { cache, wrapper } = homeWrapper(api);
   return { ...renderScreen(ui, { wrapper }), cache };
 }

@@ -41,9 +41,11 @@ export async function bootstrapServices(ctx: RuntimeContext): Promise<void> {
       await deps.stores.writeSession({ accessToken: session.access_token, userId: session.user_id });
       await deps.queue.adoptSyncQueue(session.user_id, installationId, stored?.userId === session.user_id);
       if (!current()) return;
-      ctx.update({ userId: session.user_id, servicesEnabled: true, status: 'ready' });
+      // The queue goes out before the queries are enabled: a profile read that overtook the
+      // queued onboarding would show the onboarding again until the refetch.
       await deps.queue.flushSyncQueue();
       if (!current()) return;
+      ctx.update({ userId: session.user_id, servicesEnabled: true, status: 'ready' });
       await ctx.cache.invalidateQueries();
     } catch {
       if (!current()) return;

@@ -18,6 +18,24 @@ describe('bootstrapServices', () => {
     expect(world.profile.exam_date).toBe('2026-06-01');
   });
 
+  it('sends the queued onboarding before the queries are enabled on a first start', async () => {
+    const { ctx, world } = createTestRuntime();
+    world.queue.push({
+      id: 'onboarding-latest',
+      kind: 'onboarding',
+      payload: { exam_date: null, current_social_minutes: 120, ideal_social_minutes: 30, self_reported_weak_subjects: [] },
+    });
+    const enabledAtSend: boolean[] = [];
+    world.overrides.completeOnboarding = () => {
+      enabledAtSend.push(ctx.state.servicesEnabled);
+      world.profile = { ...world.profile, onboarding_completed: true };
+      return world.profile;
+    };
+    await bootstrapServices(ctx);
+    expect(enabledAtSend).toEqual([false]);
+    expect(ctx.state).toMatchObject({ status: 'ready', servicesEnabled: true });
+  });
+
   it('tells the queue adoption when the stored session had the same user', async () => {
     const { ctx, world } = createTestRuntime();
     world.installationId = 'abc';

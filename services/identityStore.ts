@@ -24,8 +24,23 @@ let sessionVersion = 0;
 let identityVersion = 0;
 // Whether the backend has accepted the current session's token at least once.
 let sessionConfirmed = false;
-const refusalListeners = new Set<() => void>();
-const acceptanceListeners = new Set<() => void>();
+
+function listeners() {
+  const set = new Set<() => void>();
+  return {
+    subscribe(listener: () => void): () => void {
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+      };
+    },
+    notify(): void {
+      for (const listener of [...set]) listener();
+    },
+  };
+}
+const refusals = listeners();
+const acceptances = listeners();
 
 /** The installation id: from memory, else the stored one, else a new one. Never fails. */
 export function getOrCreateInstallationId(): Promise<string> {
@@ -141,7 +156,7 @@ export async function clearSessionIfCurrent(token: string | null): Promise<boole
   await clearSession();
   // A token the backend took before and now refuses was revoked or expired: a new sign-in
   // helps. One refused from the start would be refused again, so nobody is told of it.
-  if (wasConfirmed) for (const listener of [...refusalListeners]) listener();
+  if (wasConfirmed) refusals.notify();
   return true;
 }
 
@@ -149,24 +164,14 @@ export async function clearSessionIfCurrent(token: string | null): Promise<boole
 export function confirmSession(token: string | null): void {
   if (token === null || session?.accessToken !== token) return;
   sessionConfirmed = true;
-  for (const listener of [...acceptanceListeners]) listener();
+  acceptances.notify();
 }
 
 /** Hears every reply in which the backend accepted the current session. */
-export function subscribeSessionAccepted(listener: () => void): () => void {
-  acceptanceListeners.add(listener);
-  return () => {
-    acceptanceListeners.delete(listener);
-  };
-}
+export const subscribeSessionAccepted = acceptances.subscribe;
 
 /** Hears when a session the backend had accepted is refused and cleared. */
-export function subscribeSessionRefused(listener: () => void): () => void {
-  refusalListeners.add(listener);
-  return () => {
-    refusalListeners.delete(listener);
-  };
-}
+export const subscribeSessionRefused = refusals.subscribe;
 
 /** The access token of the memory copy; never reads storage. */
 export function getCachedAccessToken(): string | null {

@@ -18,8 +18,7 @@ export function retry(ctx: RuntimeContext): Promise<void> {
 export function rebootstrapOnReconnect(ctx: RuntimeContext): Promise<void> | null {
   const { status } = ctx.state;
   if (status !== 'local_only' && status !== 'error') return null;
-  if (ctx.refs.bootstrapsRunning > 0 || ctx.refs.resetInProgress) return null;
-  return runTracked(ctx, () => bootstrapServices(ctx));
+  return rebootstrapAfterRefusal(ctx);
 }
 
 /**

@@ -114,6 +114,22 @@ test('reminders go out at their local times, once a day, gated by preference and
   assert.deepEqual(await deliveries(app, quiet.userId), []);
 });
 
+test('a job run that starts while another is sending returns only after that send is recorded', async (t) => {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const driver: PushDriver = { name: 'slow', send: async (m) => (await gate, m.map(() => 'sent' as const)) };
+  const app = await build(t, { pushDriver: driver });
+  const user = await signIn(app);
+  await register(user);
+  await app.ctx.push.schedule(user.userId, 'new_case', new Date(Date.now() - 1000));
+  const first = app.ctx.push.runDueJobs();
+  const second = app.ctx.push.runDueJobs();
+  setTimeout(release, 50);
+  assert.equal(await second, 0, 'the job was taken by the first run');
+  assert.equal((await deliveries(app, user.userId)).length, 1);
+  assert.equal(await first, 1);
+});
+
 test('a broken lock is reported once a day while locks are active', async (t) => {
   const app = await build(t);
   const user = await signIn(app);

@@ -35,6 +35,9 @@ export function createPushService(db: Db, driver: PushDriver, now: () => Date, o
   const timers = new Set<NodeJS.Timeout>();
   let poll: NodeJS.Timeout | null = null;
   let stopped = false;
+  // One run at a time per instance: a caller that comes while a run is going waits for it,
+  // so when its own run returns, every job claimed here before it has been sent.
+  let running: Promise<unknown> = Promise.resolve();
 
   const wake = (at: Date) => {
     if (stopped) return;
@@ -45,6 +48,41 @@ export function createPushService(db: Db, driver: PushDriver, now: () => Date, o
     }, delay + 50);
     t.unref();
     timers.add(t);
+  };
+
+  const claimAndSend = async (): Promise<number> => {
+    const at = now();
+    const stale = new Date(at.getTime() - STALE_RUNNING_MS);
+    // SKIP LOCKED lets several instances share the queue without sending a job twice.
+    const claimed = await db
+      .update(pushJobs)
+      .set({ status: 'running', attempts: sql`${pushJobs.attempts} + 1`, updatedAt: at })
+      .where(
+        inArray(
+          pushJobs.id,
+          db
+            .select({ id: pushJobs.id })
+            .from(pushJobs)
+            .where(
+              sql`(${pushJobs.status} = 'pending' or (${pushJobs.status} = 'running' and ${pushJobs.updatedAt} < ${stale.toISOString()})) and ${pushJobs.runAt} <= ${at.toISOString()}`,
+            )
+            .orderBy(pushJobs.runAt)
+            .limit(50)
+            .for('update', { skipLocked: true }),
+        ),
+      )
+      .returning({ id: pushJobs.id, userId: pushJobs.userId, type: pushJobs.type, attempts: pushJobs.attempts });
+    for (const job of claimed) {
+      let status = 'done';
+      try {
+        await service.sendToUser(job.userId, job.type as PushType, job.id);
+      } catch (err) {
+        onError(err);
+        status = job.attempts >= 3 ? 'failed' : 'pending';
+      }
+      await db.update(pushJobs).set({ status, updatedAt: now() }).where(eq(pushJobs.id, job.id));
+    }
+    return claimed.length;
   };
 
   const service: PushService = {
@@ -106,39 +144,10 @@ export function createPushService(db: Db, driver: PushDriver, now: () => Date, o
       return inserted.length > 0;
     },
 
-    async runDueJobs() {
-      const at = now();
-      const stale = new Date(at.getTime() - STALE_RUNNING_MS);
-      // SKIP LOCKED lets several instances share the queue without sending a job twice.
-      const claimed = await db
-        .update(pushJobs)
-        .set({ status: 'running', attempts: sql`${pushJobs.attempts} + 1`, updatedAt: at })
-        .where(
-          inArray(
-            pushJobs.id,
-            db
-              .select({ id: pushJobs.id })
-              .from(pushJobs)
-              .where(
-                sql`(${pushJobs.status} = 'pending' or (${pushJobs.status} = 'running' and ${pushJobs.updatedAt} < ${stale.toISOString()})) and ${pushJobs.runAt} <= ${at.toISOString()}`,
-              )
-              .orderBy(pushJobs.runAt)
-              .limit(50)
-              .for('update', { skipLocked: true }),
-          ),
-        )
-        .returning({ id: pushJobs.id, userId: pushJobs.userId, type: pushJobs.type, attempts: pushJobs.attempts });
-      for (const job of claimed) {
-        let status = 'done';
-        try {
-          await service.sendToUser(job.userId, job.type as PushType, job.id);
-        } catch (err) {
-          onError(err);
-          status = job.attempts >= 3 ? 'failed' : 'pending';
-        }
-        await db.update(pushJobs).set({ status, updatedAt: now() }).where(eq(pushJobs.id, job.id));
-      }
-      return claimed.length;
+    runDueJobs() {
+      const run = running.then(claimAndSend, claimAndSend);
+      running = run.catch(() => undefined);
+      return run;
     },
 
     async sweepReminders() {

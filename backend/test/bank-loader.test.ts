@@ -1,6 +1,6 @@
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BankError, loadBank, parseBank } from '../src/bank/index.js';
@@ -132,8 +132,14 @@ test('every fault of a bank is reported at once', () => {
   assert.throws(() => parseBank(bank), (err: unknown) => err instanceof BankError && err.problems.length === 2);
 });
 
+const madeDirs: string[] = [];
+after(() => {
+  for (const dir of madeDirs) rmSync(dir, { recursive: true, force: true });
+});
+
 function writeBankDir(files: Record<string, unknown>): string {
   const dir = mkdtempSync(join(tmpdir(), 'bank-'));
+  madeDirs.push(dir);
   mkdirSync(join(dir, 'questions'));
   mkdirSync(join(dir, 'cases'));
   for (const [path, data] of Object.entries(files)) writeFileSync(join(dir, path), JSON.stringify(data));

@@ -148,7 +148,12 @@ test('history gives the 50 newest first and a cursor while older entries exist',
   const page2 = (await user.get(`/wallet/history?before=${encodeURIComponent(page1.next_before)}`)).body;
   assert.deepEqual(page2.items.map((i: any) => i.delta_seconds), [10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
   assert.equal('next_before' in page2, false);
-  assert.equal((await user.get('/wallet/history?before=garbage')).status, 422);
+  // Made-up cursors are refused, not passed to the database; a time past the year 9999 has no ISO text it can read.
+  const cursor = (text: string) => encodeURIComponent(Buffer.from(text).toString('base64url'));
+  for (const [before, status] of [['garbage', 422], [cursor('999999999999999:1'), 422], [cursor('253402300799999:1'), 200], [cursor('0:0'), 200]] as const) {
+    const res = await user.get(`/wallet/history?before=${before}`);
+    assert.equal(res.status, status, `before=${before}: ${JSON.stringify(res.body)}`);
+  }
   assert.equal((await user.get('/wallet/history?limit=500')).status, 422);
 });
 

@@ -20,9 +20,13 @@ function encodeCursor(at: Date, id: number): string {
   return Buffer.from(`${at.getTime()}:${id}`).toString('base64url');
 }
 
+// The last instant the database can read back from an ISO text (9999-12-31T23:59:59.999Z);
+// a later one would be written with a six-digit year.
+const LATEST_CURSOR_MS = 253_402_300_799_999;
+
 function decodeCursor(text: string): { at: Date; id: number } {
   const m = /^(\d{1,15}):(\d{1,18})$/.exec(Buffer.from(text, 'base64url').toString('utf8'));
-  if (!m) throw unprocessable('validation_error', 'The history cursor is not valid.');
+  if (!m || Number(m[1]) > LATEST_CURSOR_MS) throw unprocessable('validation_error', 'The history cursor is not valid.');
   return { at: new Date(Number(m[1])), id: Number(m[2]) };
 }
 

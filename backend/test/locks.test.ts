@@ -119,6 +119,10 @@ test('telemetry is stored leniently and idempotently', async (t) => {
   assert.deepEqual((await user.post('/locks/telemetry', event)).body, { accepted: true, duplicate: true });
   const odd = await user.post('/locks/telemetry', { ...event, client_event_id: 'permission-2', permission_status: 'something_new', event_type: 'other', occurred_at: 'not a time' });
   assert.equal(odd.status, 200);
+  // Times before the year 1 parse, but the database cannot store them: they count as unreadable.
+  for (const [i, occurred_at] of ['0000-01-01T00:00:00Z', '-271821-04-20T00:00:00Z'].entries()) {
+    assert.equal((await user.post('/locks/telemetry', { ...event, client_event_id: `permission-ancient-${i}`, occurred_at })).status, 200, occurred_at);
+  }
   for (const bad of [{ ...event, client_event_id: '' }, { ...event, metadata: { blob: 'x'.repeat(5000) } }, { ...event, metadata: [] }, { ...event, platform: 'p'.repeat(65) }]) {
     assert.equal((await user.post('/locks/telemetry', bad)).status, 422);
   }

@@ -205,9 +205,13 @@ test('spend is lenient with old or future times and refuses only malformed bodie
   assert.equal(old.body.debited_seconds, 0, 'use on an earlier day debits nothing');
   const future = await spend(user, { occurred_at: '2030-01-01T00:00:00.000Z', seconds: 10 });
   assert.equal(future.body.debited_seconds, 10);
-  const unparsable = await spend(user, { occurred_at: 'yesterday', seconds: 10 });
-  assert.equal(unparsable.status, 200);
-  assert.equal((await user.get('/wallet')).body.balance_seconds, 100);
+  // An unreadable time counts as the time of receipt; so do times before the year 1, which
+  // parse but cannot be stored.
+  for (const occurred_at of ['yesterday', '0000-01-01T00:00:00Z', '-271821-04-20T00:00:00Z']) {
+    const res = await spend(user, { occurred_at, seconds: 10 });
+    assert.deepEqual([res.status, res.body.debited_seconds], [200, 10], occurred_at);
+  }
+  assert.equal((await user.get('/wallet')).body.balance_seconds, 80);
 
   const bad: Record<string, unknown>[] = [
     { seconds: 0 },
@@ -224,5 +228,5 @@ test('spend is lenient with old or future times and refuses only malformed bodie
     const res = await spend(user, b);
     assert.equal(res.status, 422, JSON.stringify(b));
   }
-  assert.equal((await user.get('/wallet')).body.balance_seconds, 100);
+  assert.equal((await user.get('/wallet')).body.balance_seconds, 80);
 });

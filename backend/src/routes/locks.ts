@@ -55,10 +55,15 @@ const telemetryBody = z.object({
 
 const TELEMETRY_KEPT = 500;
 
+// 0001-01-01T00:00:00Z: an earlier instant is written with a signed year, which the database
+// cannot read, so such a time counts as unreadable.
+const EARLIEST_INSTANT_MS = -62_135_596_800_000;
+
 /** A parsable time, or the time of receipt; a future time is clamped to now. */
 function instantOr(text: string | null | undefined, now: Date): Date {
   const t = text ? Date.parse(text) : Number.NaN;
-  return Number.isFinite(t) && t <= now.getTime() ? new Date(t) : now;
+  if (!Number.isFinite(t) || t < EARLIEST_INSTANT_MS) return now;
+  return t <= now.getTime() ? new Date(t) : now;
 }
 
 export function lockRoutes(app: FastifyInstance, ctx: Ctx): void {

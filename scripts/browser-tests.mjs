@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { startBackend } from './backend-process.mjs';
 import { exportWeb } from './export-web.mjs';
 import { serveWeb } from './serve-web.mjs';
-import { findChromium } from './chromium.mjs';
+import { findOrInstallChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Free ports unless named, so two runs on one machine never meet each other's backend.
@@ -26,9 +26,9 @@ const webUrl = `http://localhost:${webPort}`;
 const apiUrl = `http://localhost:${apiPort}`;
 const outDir = process.env.E2E_WEB_OUT ?? join(root, `.test-artifacts/web-${process.pid}`);
 
-const chromium = findChromium();
+const chromium = findOrInstallChromium();
 if (!chromium) {
-  console.error('Chromium was not found on PATH (or in CHROMIUM_PATH). Install it (apt-get install chromium) to run the browser tests.');
+  console.error('Chromium was not found on PATH (or in CHROMIUM_PATH). Install it (apt-get install chromium) to run the browser tests; run as root on Debian, the tests install it themselves.');
   process.exit(1);
 }
 

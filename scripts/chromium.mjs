@@ -1,4 +1,5 @@
 import { accessSync, constants } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { delimiter, join } from 'node:path';
 
 // A browser is never downloaded: the one on PATH, or the one a setting names.
@@ -17,4 +18,31 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+// On a fresh Debian machine run as root, the browser tests install Debian's chromium themselves
+// rather than fail; anywhere else they only say what is missing.
+export function findOrInstallChromium() {
+  const found = findChromium();
+  if (found || process.env.CHROMIUM_PATH) return found;
+  if (process.platform !== 'linux' || process.getuid?.() !== 0 || !findOnPath('apt-get')) return null;
+  console.log('Chromium is not installed: installing Debian\'s chromium package for the browser tests…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
+    const run = spawnSync('apt-get', args, { env, stdio: ['ignore', 'ignore', 'inherit'] });
+    if (run.status !== 0) return null;
+  }
+  return findChromium();
+}
+
+function findOnPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      // keep looking
+    }
+  }
+  return false;
 }

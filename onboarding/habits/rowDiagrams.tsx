@@ -126,7 +126,9 @@ export function GuiltyDiagram() {
   );
 }
 
-const HEADER: ViewStyle = { height: 40, justifyContent: 'center' };
+// A header that needs more lines than 40 units hold (a narrow phone) grows, and every header of
+// the row grows with it, so the bodies still line up and no label runs under the picture below.
+const HEADER: ViewStyle = { minHeight: 40, flexGrow: 1, justifyContent: 'center' };
 const BODY: ViewStyle = { height: 116, justifyContent: 'center', alignItems: 'center' };
 
 function ArrowColumn({ delay }: { delay: number }) {
@@ -143,7 +145,7 @@ function ArrowColumn({ delay }: { delay: number }) {
 export function WasteDiagram({ appIds }: { appIds: readonly string[] }) {
   const column: ViewStyle = { flex: 1 };
   return (
-    <View testID="diagram-waste" style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 6 }}>
+    <View testID="diagram-waste" style={{ flexDirection: 'row', alignItems: 'stretch', gap: 6 }}>
       <DiagramNode delay={WASTE_DELAYS.first} style={column}>
         <View style={HEADER}>
           <Label>Open your apps</Label>

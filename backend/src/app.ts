@@ -99,6 +99,30 @@ function holdsNul(value: unknown): boolean {
   return false;
 }
 
+// No body the app sends nests deeper than a few levels; a far deeper one (a 64 KB body can nest
+// thousands deep) overflows the stack of whatever walks it next, such as the JSON writer.
+const MAX_BODY_DEPTH = 32;
+
+/** Whether valid JSON text nests objects and lists deeper than `max`; brackets in strings do not count. */
+function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i += 1; // a backslash escapes the next character
+      else if (c === 34) inString = false;
+    } else if (c === 34) {
+      inString = true;
+    } else if (c === 91 || c === 123) {
+      if (++depth > max) return true;
+    } else if (c === 93 || c === 125) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 const isDatabase = (d: BuildOptions['database']): d is Database => typeof d === 'object' && 'db' in d;
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -153,6 +177,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (text.trim() === '') return done(null, undefined);
     defaultJson(req, text, (err, value) => {
       if (err) return done(new AppError(400, 'invalid_json', 'The request body is not valid JSON.'), undefined);
+      if (nestsDeeperThan(text, MAX_BODY_DEPTH)) {
+        return done(new AppError(422, 'validation_error', `The request body nests lists and objects more than ${MAX_BODY_DEPTH} levels deep.`), undefined);
+      }
       // The database cannot store a NUL character in text, so such a body is refused here
       // rather than failing at the insert. The cheap text check keeps the walk off the usual path.
       if (text.includes('\\u0000') && holdsNul(value)) {

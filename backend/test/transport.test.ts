@@ -120,6 +120,25 @@ test('every route but login and health refuses a missing, malformed or unknown b
   }
 });
 
+test('a body nested far too deep is refused with 422, not a crash; brackets inside texts do not count', async (t) => {
+  const app = await build(t);
+  const user = await signIn(app);
+  const s = await user.post('/sessions', { entry_point: 'home_quick5', scope: { kind: 'mixed' }, length: 1, mode_flags: { timed: false, deferred_rationale: false } });
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const cases: [method: 'POST' | 'PUT', url: string, body: string, status: number][] = [
+    ['POST', `/sessions/${s.body.id}/answers`, `{"client_answer_id":"${uuid()}","question_id":"x","response":${nested(10_000)},"response_ms":1}`, 422],
+    ['POST', '/locks/telemetry', `{"client_event_id":"p-deep","metadata":{"a":${nested(10_000)}}}`, 422],
+    ['POST', '/locks/telemetry', `{"client_event_id":"p-deep-2","metadata":{"a":${nested(30)}}}`, 200],
+    ['POST', '/locks/telemetry', `{"client_event_id":"p-deep-3","metadata":{"a":${nested(31)}}}`, 422],
+    ['PUT', '/sessions/questions/fx-mcq-1/bookmark', `{"saved":true,"note":"\\"${'['.repeat(1000)}"}`, 200],
+  ];
+  for (const [method, url, payload, status] of cases) {
+    const res = await app.inject({ method, url: `/v1${url}`, payload, headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' } });
+    assert.equal(res.statusCode, status, `${method} ${url}: ${res.body}`);
+    if (status === 422) assert.equal(res.json().code, 'validation_error');
+  }
+});
+
 test('a text holding a NUL character is refused with 422 and stores nothing, on every route family', async (t) => {
   const app = await build(t);
   const user = await signIn(app);

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 import { C, T, row } from '../../ui';
 import { QuestionBookmarkButton } from '../QuestionBookmarkButton';
 import { ServerCaseContext } from '../ServerCaseContext';
@@ -25,6 +25,15 @@ export function RunScreen({ title, s, question }: { title: string; s: ServerSess
   useEffect(() => {
     body.current?.scrollTo({ y: 0, animated: false });
   }, [s.position]);
+  // The verdict and the rose message stand under the whole input: on a long item (a case chart, a
+  // bowtie) they appear below the fold, and only the button's new label would say that anything
+  // came back. Bring each one into view once, when it first appears.
+  const revealed = useRef<string | null>(null);
+  const reveal = (key: string) => (e: LayoutChangeEvent) => {
+    if (revealed.current === key) return;
+    revealed.current = key;
+    body.current?.scrollTo({ y: Math.max(0, e.nativeEvent.layout.y - 12), animated: true });
+  };
   return (
     <Shell>
       <RunnerHeader
@@ -66,13 +75,19 @@ export function RunScreen({ title, s, question }: { title: string; s: ServerSess
           />
         </View>
         {verdict ? (
-          <FeedbackPanel
-            sc={typeof verdict.score === 'number' ? verdict.score : 0}
-            earned={secondsToMinutes(verdict.credited_seconds)}
-            rationale={verdictRationale(verdict)}
-          />
+          <View onLayout={reveal(`verdict:${s.position}`)}>
+            <FeedbackPanel
+              sc={typeof verdict.score === 'number' ? verdict.score : 0}
+              earned={secondsToMinutes(verdict.credited_seconds)}
+              rationale={verdictRationale(verdict)}
+            />
+          </View>
         ) : null}
-        {note ? <MessageBox text={note} /> : null}
+        {note ? (
+          <View onLayout={reveal(`note:${s.position}:${note}`)}>
+            <MessageBox text={note} />
+          </View>
+        ) : null}
       </ScrollView>
       <BottomBar>
         {verdict ? (

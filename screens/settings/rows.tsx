@@ -16,7 +16,7 @@ export function Row({ title, sub, subColor = C.slate400, right, onClick, destruc
   const body = (
     <>
       <View style={{ flex: 1, minWidth: 0 }}>
-        <T s={13.5} w={700} c={destructive ? C.rose600 : C.slate800} nol={1}>
+        <T s={13.5} w={700} c={destructive ? C.rose600 : C.slate800}>
           {title}
         </T>
         {sub ? (
@@ -25,7 +25,7 @@ export function Row({ title, sub, subColor = C.slate400, right, onClick, destruc
           </T>
         ) : null}
       </View>
-      {right != null ? <View style={[row, { marginLeft: 12 }]}>{right}</View> : null}
+      {right != null ? <View style={[row, styles.right]}>{right}</View> : null}
       {onClick && right == null ? (
         <View style={{ marginLeft: 8 }}>
           <ChevronIcon size={16} color={C.slate300} rotate={-90} />
@@ -49,7 +49,7 @@ export interface ValueRowProps extends Omit<RowProps, 'right' | 'destructive'> {
 export function ValueRow({ title, sub, subColor, value, onClick, valueColor = C.slate500 }: ValueRowProps) {
   const right = (
     <>
-      <T mono s={12} w={700} c={valueColor}>
+      <T mono s={12} w={700} c={valueColor} right style={styles.value}>
         {value}
       </T>
       {onClick ? (
@@ -110,6 +110,9 @@ export const settingsStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 13, minHeight: 52 },
+  // A long value ("Weekdays · 9:00 AM–5:00 PM") wraps in its half instead of squeezing the title away.
+  right: { marginLeft: 12, flexShrink: 1, maxWidth: '50%', justifyContent: 'flex-end' },
+  value: { flexShrink: 1 },
   page: settingsStyles.page,
   back: {
     width: 36,

@@ -120,6 +120,15 @@ test('every route but login and health refuses a missing, malformed or unknown b
   }
 });
 
+test('the bearer scheme is read without regard to case, as HTTP schemes are', async (t) => {
+  const app = await build(t);
+  const user = await signIn(app);
+  for (const scheme of ['Bearer', 'bearer', 'BEARER']) {
+    const res = await app.inject({ method: 'GET', url: '/v1/me', headers: { authorization: `${scheme} ${user.token}` } });
+    assert.equal(res.statusCode, 200, scheme);
+  }
+});
+
 test('a body nested far too deep is refused with 422, not a crash; brackets inside texts do not count', async (t) => {
   const app = await build(t);
   const user = await signIn(app);

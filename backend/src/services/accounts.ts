@@ -127,7 +127,7 @@ export class TokenCache {
  * a promise of the database lookup. Throws 401 for a malformed header.
  */
 export function authenticate(ctx: Ctx, header: string | undefined): AuthUser | Promise<AuthUser> {
-  const match = /^Bearer ([A-Za-z0-9_-]{20,128})$/.exec(header ?? '');
+  const match = /^bearer +([A-Za-z0-9_-]{20,128}) *$/i.exec(header ?? '');
   if (!match) throw unauthorized();
   const hash = sha256(match[1]!);
   const now = ctx.now();

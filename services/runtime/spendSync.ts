@@ -99,7 +99,8 @@ async function runSpendSync(ctx: RuntimeContext): Promise<void> {
   if (!servicesEnabled) return;
   const { queue, api } = ctx.deps;
   if (online) {
-    await queue.flushSyncQueue();
+    // Queued writes that went out change what the backend holds (profile, goal, wallet).
+    if ((await queue.flushSyncQueue()) > 0) void ctx.cache.invalidateQueries().catch(() => undefined);
     if (queue.hasPendingLockSpend && (await queue.hasPendingLockSpend())) throw new Error(SPEND_WAITING);
   }
   const batch = await peekNativeSpendEvents();

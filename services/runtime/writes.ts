@@ -1,12 +1,13 @@
 // Profile and onboarding writes: sent at once when possible, queued when no reply came.
 // The queue ids are fixed, so a later write of the same kind replaces the earlier one.
 import { isApiError } from '../apiError';
+import { queryKeys } from '../queries/keys';
 import { completeOnboardingMutation } from '../queries/useCompleteOnboardingMutation';
 import { updateProfileMutation } from '../queries/useUpdateProfileMutation';
 import { runMutation } from '../queries/runMutation';
 import type { RuntimeContext } from './context';
 import { runTracked } from './guards';
-import type { OnboardingCompletion, ProfileUpdate, SyncQueueItem } from './records';
+import type { OnboardingCompletion, Profile, ProfileUpdate, SyncQueueItem } from './records';
 import type { RuntimeView } from './types';
 
 function sendOrQueue(ctx: RuntimeContext, view: RuntimeView, item: SyncQueueItem, send: () => Promise<unknown>) {
@@ -20,6 +21,11 @@ function sendOrQueue(ctx: RuntimeContext, view: RuntimeView, item: SyncQueueItem
       }
     }
     await ctx.deps.queue.enqueueSync(item);
+    // The cached profile shows the queued change, so a screen that reads it (the notification
+    // switches) does not spring back; the refetch after the flush brings the backend's record.
+    if (item.kind === 'profile') {
+      ctx.cache.setQueryData<Profile>(queryKeys.me, (profile) => (profile ? { ...profile, ...(item.payload as ProfileUpdate) } : profile));
+    }
   });
 }
 

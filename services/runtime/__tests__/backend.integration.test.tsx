@@ -4,7 +4,7 @@
 // The runtime with its live wiring against the real backend service on an empty in-memory
 // database: a first start without a connection, the queued onboarding adopted and flushed
 // when the connection returns, then a profile change queued offline and flushed on return.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AppServicesProvider } from '../../AppServicesProvider';
 import { platform } from '../../platform';
@@ -90,10 +90,11 @@ it('queues writes without a connection and delivers them once it returns', async
   expect(userKey.includes('.installation.')).toBe(false);
   // Beside it, the permission report made when the connection dropped.
   expect(JSON.parse(queued)).toContainEqual({ id: 'profile-latest', kind: 'profile', payload: { exam_date: '2027-05-14' } });
-  expect(screen.getByText('exam:null')).toBeTruthy();
+  // The services' profile shows the queued change at once.
+  expect(screen.getByText('exam:2027-05-14')).toBeTruthy();
 
   act(() => network(true));
+  await waitFor(() => expect(JSON.parse(fake.control.storage.get(userKey)!)).toEqual([]), wait);
   await screen.findByText('exam:2027-05-14', {}, wait);
-  expect(JSON.parse(fake.control.storage.get(userKey)!)).toEqual([]);
   expect(screen.getByText('status:ready')).toBeTruthy();
 });

@@ -103,6 +103,18 @@ describe('syncNativeSpend', () => {
     expect(world.queue).toEqual([]);
   });
 
+  it('a flush that sends queued writes refetches what they change; one that sends nothing does not', async () => {
+    const { ctx, world } = await setup();
+    const invalidate = jest.spyOn(ctx.cache, 'invalidateQueries');
+    await syncNativeSpend(ctx);
+    expect(invalidate).not.toHaveBeenCalled();
+    world.queue = [{ id: 'profile-latest', kind: 'profile', payload: { exam_date: '2026-09-01' } }];
+    await syncNativeSpend(ctx);
+    expect(world.calls).toContain('updateMe');
+    expect(world.queue).toEqual([]);
+    expect(invalidate).toHaveBeenCalledWith();
+  });
+
   it('offline with a queue that cannot be written: the event stays in the module and the sync succeeds', async () => {
     const { host, ctx, world } = await setup();
     ctx.update({ online: false });

@@ -30,12 +30,22 @@ describe('profile and onboarding writes', () => {
   it.each([
     ['no reply came', () => Promise.reject(offline())],
     ['the request timed out', () => Promise.reject(new ApiError('The request timed out. Please try again.', 0, 'timeout'))],
-  ])('queues the write when %s, and resolves', async (_case, fail) => {
+  ])('queues the write when %s, resolves, and the cached profile shows the change', async (_case, fail) => {
     const { ctx, world } = await ready();
     world.overrides.updateMe = fail;
+    const prefs = { goal_reminder: true, goal_reminder_time: '19:00', streak_warning: false, new_case: true, lock_broken: true };
     await updateProfile(ctx, liveView(ctx), { exam_date: '2026-09-01' });
-    expect(world.queue).toEqual([{ id: 'profile-latest', kind: 'profile', payload: { exam_date: '2026-09-01' } }]);
-    expect(ctx.cache.getQueryData(queryKeys.me)).toEqual(PROFILE);
+    await updateProfile(ctx, liveView(ctx), { notification_preferences: prefs });
+    expect(world.queue).toEqual([{ id: 'profile-latest', kind: 'profile', payload: { notification_preferences: prefs } }]);
+    expect(ctx.cache.getQueryData(queryKeys.me)).toEqual({ ...PROFILE, exam_date: '2026-09-01', notification_preferences: prefs });
+  });
+
+  it('a queued write without a cached profile leaves the cache empty', async () => {
+    const { ctx, world } = await ready();
+    ctx.cache.removeQueries({ queryKey: queryKeys.me });
+    await updateProfile(ctx, { ...liveView(ctx), online: false }, { exam_date: '2026-09-01' });
+    expect(world.queue).toHaveLength(1);
+    expect(ctx.cache.getQueryData(queryKeys.me)).toBeUndefined();
   });
 
   it('rejects with a refusal of the backend and queues nothing', async () => {

@@ -15,7 +15,8 @@ function browserStorage() {
   return createMemoryLockStorage();
 }
 
-const host = createSimulatedLockHost({ storage: browserStorage(), registerAs: 'Vellumin' });
+// Watching the app in use each second blocks it when the balance runs out while the user stays in it.
+const host = createSimulatedLockHost({ storage: browserStorage(), registerAs: 'Vellumin', watchForegroundMs: 1000 });
 
 if (process.env.EXPO_PUBLIC_LOCK_HOST_CONTROLS === '1' && typeof window !== 'undefined') {
   (window as unknown as { __velluminLockHost?: unknown }).__velluminLockHost = host.controls;

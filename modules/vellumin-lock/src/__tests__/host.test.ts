@@ -182,3 +182,27 @@ describe('the browser module', () => {
     expect(typeof (win().__velluminLockHost as { openApp?: unknown }).openApp).toBe('function');
   });
 });
+
+describe('staying in a locked app', () => {
+  it('is blocked when the balance runs out, without another call, and the watch stops once the app is left', async () => {
+    const { module, controls } = testHost({ mode: 'instant', watchForegroundMs: 1000 });
+    await module.applyConfigurationAsync(lockConfig({ balanceSeconds: 30 }));
+    expect(await controls.openApp(IG)).toEqual({ outcome: 'allowed' });
+    await jest.advanceTimersByTimeAsync(31_000);
+    const state = await controls.state();
+    expect(state.balance.seconds).toBe(0);
+    expect(state.foreground).toBeNull();
+    expect(state.overlay).toMatchObject({ visible: true, packageName: IG });
+    // The attempt is dated when the time ran out, so coming back at once finds it fresh.
+    expect(state.pendingAction).toMatchObject({ packageName: IG, requestedAt: MONDAY_9AM + 30_000 });
+    expect(state.ledger.map((e) => e.seconds)).toEqual([30]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('without the watch, nothing happens until the next call', async () => {
+    const { module, controls } = testHost({ mode: 'instant' });
+    await module.applyConfigurationAsync(lockConfig({ balanceSeconds: 30 }));
+    await controls.openApp(IG);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

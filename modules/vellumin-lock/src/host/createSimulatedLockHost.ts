@@ -35,6 +35,12 @@ export interface SimulatedLockHostOptions {
    * charged at once at the present moment, so the clock never runs ahead of the app's.
    */
   advanceClock?: (ms: number) => void;
+  /**
+   * While an app is in the foreground, look at the rules this often (ms), as the phone does: the
+   * balance running out, a window closing or midnight take effect while the user stays in the app,
+   * not only at the next call. Off without it.
+   */
+  watchForegroundMs?: number;
   /** Registers the module under this name at once. */
   registerAs?: LockModuleName | null;
 }
@@ -172,6 +178,27 @@ export function createSimulatedLockHost(options: SimulatedLockHostOptions = {}):
   const notificationResponses = listeners<SimulatedNotificationResponse>();
   const returns = listeners<ReturnToApp>();
 
+  let watch: ReturnType<typeof setInterval> | null = null;
+  function stopWatching(): void {
+    if (watch !== null) clearInterval(watch);
+    watch = null;
+  }
+  /** Keeps evaluating while some app is in the foreground; stops once none is. */
+  async function watchForeground(): Promise<void> {
+    const every = options.watchForegroundMs;
+    if (!every || every <= 0 || watch !== null) return;
+    if ((await engine.snapshot()).device.foreground === null) return;
+    if (watch !== null) return;
+    watch = setInterval(() => {
+      void engine
+        .tick()
+        .then(() => engine.snapshot())
+        .then((s) => {
+          if (s.device.foreground === null) stopWatching();
+        });
+    }, every);
+  }
+
   async function openSettings(page: SettingsPage): Promise<NativePermissionRecord> {
     opened.push(page);
     openedSinceReturn.push(page);
@@ -226,6 +253,8 @@ export function createSimulatedLockHost(options: SimulatedLockHostOptions = {}):
     registerLockModule(name, module);
   }
   if (options.registerAs) registerAs(options.registerAs);
+  // A page loaded while the phone was still in an app carries on watching it.
+  void watchForeground();
 
   const controls: SimulatedLockControls = {
     setPermissions: (permissions) => engine.setPermissions(permissions),
@@ -240,7 +269,11 @@ export function createSimulatedLockHost(options: SimulatedLockHostOptions = {}):
       returns.emit({ via: 'settings' });
       return record;
     },
-    openApp: (packageName) => engine.openApp(packageName),
+    openApp: async (packageName) => {
+      const outcome = await engine.openApp(packageName);
+      await watchForeground();
+      return outcome;
+    },
     useApp: async (packageName, seconds) => {
       const before = engine.chargedTotals();
       const snapshotBefore = await engine.snapshot();

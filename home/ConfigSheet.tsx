@@ -122,7 +122,7 @@ export interface StartButtonProps {
 export function StartButton({ label, sub, onPress }: StartButtonProps) {
   return (
     <Tap accessibilityRole="button" onPress={onPress} style={[styles.darkButton, styles.start]} activeScale={0.98}>
-      <T s={14} w={800} c={C.white}>
+      <T s={14} w={800} c={C.white} style={styles.startLabel}>
         {label}
       </T>
       <View style={styles.pill}>
@@ -147,13 +147,17 @@ const styles = StyleSheet.create({
   darkButton: {
     backgroundColor: C.slate900,
     borderRadius: 16,
-    height: 52,
+    // A long label (a redo pile of 73) wraps on a narrow phone: the button grows and keeps its margins.
+    minHeight: 52,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
     gap: 10,
   },
   start: { marginTop: 16 },
+  startLabel: { flexShrink: 1, textAlign: 'center' },
   pill: {
     backgroundColor: rgba(C.amber400, 0.15),
     borderColor: rgba(C.amber400, 0.3),

@@ -23,7 +23,10 @@ function sendOrQueue(ctx: RuntimeContext, view: RuntimeView, item: SyncQueueItem
     await ctx.deps.queue.enqueueSync(item);
     // The cached profile shows the queued change, so a screen that reads it (the notification
     // switches) does not spring back; the refetch after the flush brings the backend's record.
-    if (item.kind === 'profile') {
+    if (item.kind === 'profile' && ctx.cache.getQueryData<Profile>(queryKeys.me)) {
+      // A read already under way would land after the patch with the record from before it.
+      // Only a cached record is patched, so a first read is never cancelled.
+      await ctx.cache.cancelQueries({ queryKey: queryKeys.me });
       ctx.cache.setQueryData<Profile>(queryKeys.me, (profile) => (profile ? { ...profile, ...(item.payload as ProfileUpdate) } : profile));
     }
   });

@@ -91,7 +91,7 @@ it('queues writes without a connection and delivers them once it returns', async
   // Beside it, the permission report made when the connection dropped.
   expect(JSON.parse(queued)).toContainEqual({ id: 'profile-latest', kind: 'profile', payload: { exam_date: '2027-05-14' } });
   // The services' profile shows the queued change at once.
-  expect(screen.getByText('exam:2027-05-14')).toBeTruthy();
+  await screen.findByText('exam:2027-05-14', {}, wait);
 
   act(() => network(true));
   await waitFor(() => expect(JSON.parse(fake.control.storage.get(userKey)!)).toEqual([]), wait);

@@ -48,6 +48,16 @@ describe('profile and onboarding writes', () => {
     expect(ctx.cache.getQueryData(queryKeys.me)).toBeUndefined();
   });
 
+  it('a profile read under way when a write is queued does not put the old record back', async () => {
+    const { ctx } = await ready();
+    let answer!: (profile: typeof PROFILE) => void;
+    const read = ctx.cache.fetchQuery({ queryKey: queryKeys.me, queryFn: () => new Promise<typeof PROFILE>((r) => (answer = r)), staleTime: 0 });
+    await updateProfile(ctx, { ...liveView(ctx), online: false }, { exam_date: '2026-09-01' });
+    answer(PROFILE);
+    await read.catch(() => undefined);
+    expect(ctx.cache.getQueryData(queryKeys.me)).toEqual({ ...PROFILE, exam_date: '2026-09-01' });
+  });
+
   it('rejects with a refusal of the backend and queues nothing', async () => {
     const { ctx, world } = await ready();
     const refusal = new ApiError('Exam date must be in the future.', 422, 'validation_error');

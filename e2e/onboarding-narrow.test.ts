@@ -13,6 +13,8 @@ after(async () => {
   await browser?.close();
 });
 
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).last().waitFor({ timeout: 20000 });
+
 async function next(page: Page, name = 'Next') {
   await page.getByRole('button', { name, exact: true }).last().click();
   await page.waitForTimeout(700);
@@ -26,9 +28,17 @@ test('on a 320-wide phone the "waste" diagram shows its labels whole', async () 
   await page.goto(WEB_URL);
   await page.getByRole('button', { name: 'Get started', exact: true }).waitFor({ timeout: 30000 });
   await next(page, 'Get started');
-  for (let step = 1; step <= 7; step += 1) await next(page);
+  // Each step is awaited by its heading, so a slow slide never lets a click land on the page before.
+  for (const title of ['Earn scroll time', 'Track progress', 'Improve', 'How did you hear about us?', 'What should we call you?', "When's your NCLEX-RN?"]) {
+    await heading(page, title);
+    await next(page);
+  }
+  await page.getByRole('heading').last().waitFor();
+  await next(page);
+  await heading(page, 'Which apps eat your time?');
   await page.getByRole('checkbox', { name: 'TikTok', exact: true }).click();
   await next(page);
+  await heading(page, 'What do those apps do to your prep?');
   await page.getByRole('checkbox', { name: 'Wastes a lot of my time', exact: true }).click();
   await next(page);
   const diagram = page.getByTestId('diagram-waste');

@@ -21,6 +21,16 @@ async function inView(page: Page, target: Locator): Promise<boolean> {
   return box !== null && box.y >= 0 && box.y + Math.min(box.height, 40) <= height;
 }
 
+// The scroll is animated, and a loaded machine draws it slowly: look again for a while.
+async function comesIntoView(page: Page, targets: () => Promise<Locator[]>): Promise<boolean> {
+  for (let i = 0; i < 30; i++) {
+    const shown = await Promise.all((await targets()).map((t) => inView(page, t)));
+    if (shown.includes(true)) return true;
+    await page.waitForTimeout(200);
+  }
+  return false;
+}
+
 test('a case question scrolls its failure message and its verdict into view', async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -37,17 +47,13 @@ test('a case question scrolls its failure message and its verdict into view', as
   await page.route('**/v1/sessions/*/answers', (route) => route.abort());
   await page.getByRole('button', { name: 'Check', exact: true }).click();
   await page.getByRole('button', { name: 'Try again', exact: true }).waitFor({ timeout: 15000 });
-  await page.waitForTimeout(800);
-  const alerts = await page.getByRole('alert').all();
-  const shown = await Promise.all(alerts.map((alert) => inView(page, alert)));
-  assert.ok(shown.includes(true), 'the failure message is on screen');
+  assert.ok(await comesIntoView(page, () => page.getByRole('alert').all()), 'the failure message is on screen');
 
   await page.unroute('**/v1/sessions/*/answers');
   await page.getByRole('button', { name: 'Try again', exact: true }).click();
   await page.getByRole('button', { name: 'Next question →', exact: true }).waitFor({ timeout: 15000 });
-  await page.waitForTimeout(800);
   const verdict = page.getByText(/^(Correct|Partial credit|Incorrect)$/).last();
-  assert.ok(await inView(page, verdict), 'the verdict is on screen');
+  assert.ok(await comesIntoView(page, async () => [verdict]), 'the verdict is on screen');
   assert.deepEqual(errors, []);
   await context.close();
 });

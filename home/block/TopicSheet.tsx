@@ -117,11 +117,12 @@ export function TopicSheet({ modes, skills, earnRemaining, onMode, onSkill, onSt
                     <T s={14} w={700} c={C.slate900} nol={1}>
                       {mode.name}
                     </T>
-                    <T s={12} w={500} c={C.slate500} nol={1}>
+                    {/* Two lines, and the payout wraps too: on a 320-wide phone "~90 sec per question" was cut to "~90 sec …". */}
+                    <T s={12} w={500} c={C.slate500} nol={2}>
                       {mode.blurb}
                     </T>
                   </View>
-                  <T s={11} w={700} mono c={C.amber600}>
+                  <T s={11} w={700} mono c={C.amber600} right style={styles.payout}>
                     {mode.payout}
                   </T>
                 </Tap>
@@ -191,6 +192,7 @@ function Caption({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
+  payout: { flexShrink: 1, maxWidth: '40%' },
   scroll: { flexGrow: 0, flexShrink: 1 },
   sub: { marginTop: 4 },
   caption: { marginTop: 18, marginBottom: 8 },

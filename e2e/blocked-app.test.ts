@@ -17,7 +17,7 @@ import {
   underscoresToBlanks,
 } from '../practice/questionReaders';
 import { walkOnboarding } from './onboarding';
-import { API_URL, launchBrowser, openApp } from './support';
+import { API_URL, launchBrowser, openApp, recordLoaded } from './support';
 
 const IG = 'com.instagram.android';
 
@@ -143,11 +143,7 @@ test('lock Instagram through the permission sheet, get blocked, earn it back wit
   const bearer = followBearer(page);
   // A first start: the onboarding, choosing Instagram, is walked the way a person walks it.
   await walkOnboarding(page, { apps: ['Instagram'] });
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="services-loaded"]')?.textContent?.split(' ').includes('lockConfiguration'),
-    undefined,
-    { timeout: 20000 },
-  );
+  await recordLoaded(page, 'lockConfiguration');
 
   // The onboarding's choice waits for the two permissions.
   await page.getByRole('button', { name: 'Block apps to focus' }).click();

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { walkOnboarding } from './onboarding';
 import { answerInApp, answerThroughBackend, backend, followApi, nextSnapshot, type ApiTrail, type WireSnapshot } from './practice';
-import { API_URL, launchBrowser, openApp } from './support';
+import { API_URL, launchBrowser, openApp, recordLoaded } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -17,10 +17,7 @@ after(async () => {
 });
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
-const loaded = (page: Page, record: string) =>
-  page.waitForFunction((r) => document.querySelector('[data-testid="services-loaded"]')?.textContent?.split(' ').includes(r), record, {
-    timeout: 20000,
-  });
+const loaded = (page: Page, record: 'profile' | 'wallet' | 'progress' | 'lockConfiguration') => recordLoaded(page, record);
 
 interface Progress {
   daily_case: { case_id: string | null } | null;

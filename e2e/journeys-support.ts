@@ -15,7 +15,7 @@ import {
   underscoresToBlanks,
 } from '../practice/questionReaders';
 import { backend, type WireQuestion, type WireSnapshot } from './practice';
-import { API_URL } from './support';
+import { API_URL, recordLoaded, servicesStatusIs } from './support';
 
 export const IG = 'com.instagram.android';
 export const TT = 'com.zhiliaoapp.musically';
@@ -125,17 +125,10 @@ export const gone = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).first().waitFor({ state: 'detached', timeout: 20000 });
 export const tab = (page: Page, name: 'Home' | 'Progress' | 'Settings') => page.getByRole('tab', { name }).click();
 
-/** The services' start-up status as the page shows it. */
-export const servicesStatus = (page: Page) => page.getByTestId('services-status').textContent();
-export const statusIs = (page: Page, status: string) =>
-  page.waitForFunction((s) => document.querySelector('[data-testid="services-status"]')?.textContent === s, status, { timeout: 20000 });
+/** The services' start-up status has reached `status`. */
+export const statusIs = (page: Page, status: string) => servicesStatusIs(page, status);
 /** All four server records have reached the page. */
-export const allLoaded = (page: Page) =>
-  page.waitForFunction(
-    () => document.querySelector('[data-testid="services-loaded"]')?.textContent === 'profile wallet progress lockConfiguration',
-    undefined,
-    { timeout: 20000 },
-  );
+export const allLoaded = (page: Page) => recordLoaded(page);
 
 /** Waits for a condition that settles over several round trips; fails with what was awaited. */
 export async function settled(check: () => boolean | Promise<boolean>, what: string, timeout = 20000): Promise<void> {

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { displayIdentifier } from '../practice/displayIdentifier';
 import { walkOnboarding } from './onboarding';
 import { answerInApp, answerThroughBackend, backend, followApi, nextSnapshot, type ApiTrail } from './practice';
-import { launchBrowser, WEB_URL } from './support';
+import { launchBrowser, recordLoaded, WEB_URL } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -31,10 +31,7 @@ async function openApp(browser: Browser) {
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
 const gone = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ state: 'detached', timeout: 20000 });
 const tab = (page: Page, name: 'Home' | 'Progress' | 'Settings') => page.getByRole('tab', { name }).click();
-const loaded = (page: Page, record: string) =>
-  page.waitForFunction((r) => document.querySelector('[data-testid="services-loaded"]')?.textContent?.split(' ').includes(r), record, {
-    timeout: 20000,
-  });
+const loaded = (page: Page, record: 'profile' | 'wallet' | 'progress' | 'lockConfiguration') => recordLoaded(page, record);
 
 interface Progress {
   daily_goal: number;

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { walkOnboarding } from './onboarding';
-import { launchBrowser, WEB_URL } from './support';
+import { launchBrowser, recordLoaded, WEB_URL } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -21,9 +21,7 @@ test('at 320 wide every Settings row shows its whole title next to its value', a
   page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
   await page.goto(WEB_URL);
   await walkOnboarding(page);
-  await page.waitForFunction(() => document.querySelector('[data-testid="services-loaded"]')?.textContent?.split(' ').includes('lockConfiguration'), undefined, {
-    timeout: 20000,
-  });
+  await recordLoaded(page, 'lockConfiguration');
 
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByText('Schedule & allowances', { exact: true }).click();

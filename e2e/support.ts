@@ -36,3 +36,20 @@ export async function openApp(browser: Browser, path = '/'): Promise<OpenedApp> 
   await page.goto(WEB_URL + path);
   return { context, page, errors };
 }
+
+type StatusPage = Window & { __velluminServices?: { status: string; online: boolean; loaded: string[] } };
+
+/** Waits until the services' start-up status, as the browser build publishes it, is `status`. */
+export const servicesStatusIs = (page: Page, status: string, timeout = 20000) =>
+  page.waitForFunction((s) => (window as StatusPage).__velluminServices?.status === s, status, { timeout });
+
+/** Waits until the services hold the named server record (or all four without a name). */
+export const recordLoaded = (page: Page, record?: 'profile' | 'wallet' | 'progress' | 'lockConfiguration', timeout = 20000) =>
+  page.waitForFunction(
+    (r) => {
+      const loaded = (window as StatusPage).__velluminServices?.loaded ?? [];
+      return r ? loaded.includes(r) : loaded.length === 4;
+    },
+    record ?? null,
+    { timeout },
+  );

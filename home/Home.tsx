@@ -2,7 +2,7 @@
 // Home's state by the layer model.
 import { Onboarding } from '../onboarding';
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CaseIntro, ServerRunner, Summary } from '../practice/runner';
 import { useAppServices } from '../services/runtime/RuntimeProvider';
@@ -137,18 +137,12 @@ export default function Home() {
   };
 
   const layers = drawnStack(homeLayers(state)).filter((layer) => layer.id !== 'tabContent' && layer.id !== 'tabBar');
-  const loaded = (['profile', 'wallet', 'progress', 'lockConfiguration'] as const).filter((k) => services[k] !== null);
 
   return (
     <FontScaleProvider scale={APP_FONT_SCALE}>
       <View style={[styles.root, { paddingTop: insets.top }]}>
         <View style={styles.content}>{tabContent}</View>
         <TabBar tab={state.tab} onTab={onTab} bottomInset={bottom} />
-        {/* The services' start-up status and loaded records, for the browser tests to follow. */}
-        <View pointerEvents="none" style={styles.probe} importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Text testID="services-status">{services.health.bootstrapStatus}</Text>
-          <Text testID="services-loaded">{loaded.join(' ')}</Text>
-        </View>
         {layers.map((layer) => (
           <View
             key={layer.id}
@@ -167,5 +161,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.canvas },
   content: { flex: 1 },
   opaque: { backgroundColor: C.canvas },
-  probe: { position: 'absolute', top: 0, left: 0, opacity: 0 },
 });

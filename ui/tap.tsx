@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { NATIVE_DRIVER } from './motion/nativeDriver';
+import { ariaStateProps, spaceToPress } from './webA11y';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -59,9 +60,23 @@ export function Tap({
     onPressOut?.(e);
   };
 
+  const onKeyDown = (rest as { onKeyDown?: (e: unknown) => void }).onKeyDown;
+  const spacePress = spaceToPress(rest.accessibilityRole ?? rest.role, rest.onPress, disabled);
+  const keyProps =
+    spacePress != null
+      ? {
+          onKeyDown: (e: Parameters<typeof spacePress>[0]) => {
+            spacePress(e);
+            onKeyDown?.(e);
+          },
+        }
+      : null;
+
   return (
     <AnimatedPressable
+      {...ariaStateProps(rest.accessibilityRole ?? rest.role, rest.accessibilityState)}
       {...rest}
+      {...keyProps}
       disabled={disabled}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}

@@ -3,6 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { C } from '../../ui';
+import { spaceToPress } from '../../ui/webA11y';
 
 export const TOGGLE_MS = 150;
 
@@ -27,8 +28,10 @@ export function Toggle({ on, onClick, accessibilityLabel, disabled = false }: To
       accessibilityState={{ checked: on, disabled }}
       // The browser build reads the state from aria props only.
       aria-checked={on}
+      aria-disabled={disabled}
       accessibilityLabel={accessibilityLabel}
       onPress={disabled ? undefined : onClick}
+      {...{ onKeyDown: spaceToPress('switch', onClick, disabled) }}
       hitSlop={8}
     >
       <Animated.View style={[styles.track, { backgroundColor }]}>

@@ -103,4 +103,25 @@ describe('Tap', () => {
       expect(scaleOf('Held')).toBeCloseTo(0.9, 5);
     });
   });
+
+  it.each([
+    ['checkbox', false, 1],
+    ['switch', false, 1],
+    ['tab', false, 1],
+    ['radio', true, 0],
+    ['button', false, 0],
+  ] as const)('the space bar presses a %s (disabled: %s) %s time(s)', (role, disabled, times) => {
+    const onPress = jest.fn();
+    const preventDefault = jest.fn();
+    render(
+      <Tap accessibilityRole={role} accessibilityLabel="Key" onPress={onPress} disabled={disabled}>
+        <T>Key</T>
+      </Tap>,
+    );
+    const el = screen.getByLabelText('Key');
+    fireEvent(el, 'keyDown', { key: ' ', preventDefault });
+    fireEvent(el, 'keyDown', { key: ' ', repeat: true, preventDefault });
+    fireEvent(el, 'keyDown', { key: 'a', preventDefault });
+    expect(onPress).toHaveBeenCalledTimes(times);
+  });
 });

@@ -123,9 +123,16 @@ export function HoursSlider({
           {hoursUnit(hours)}
         </T>
       </View>
-      <View accessibilityLabel={label}>
-        <Range value={minutes} min={30} max={max} step={30} accent={C.emerald600} onChange={onChange} />
-      </View>
+      <Range
+        value={minutes}
+        min={30}
+        max={max}
+        step={30}
+        accent={C.emerald600}
+        onChange={onChange}
+        accessibilityLabel={label}
+        valueText={`${shownHours(hours)} ${hoursUnit(hours)}`}
+      />
       <View style={[row, { justifyContent: 'space-between', marginTop: 6 }]}>
         <T mono s={11} w={700} c={C.slate400}>
           30 min

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { View, type AccessibilityActionEvent, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { C } from './colors';
-import { rangeFraction, rangeValueAt } from './range/rangeMath';
+import { rangeFraction, rangeStep, rangeValueAt } from './range/rangeMath';
 
 export interface RangeProps {
   value: number;
@@ -11,13 +11,25 @@ export interface RangeProps {
   onChange: (value: number) => void;
   /** The colour of the filled part of the track. */
   accent: string;
+  accessibilityLabel?: string;
+  /** The value as a screen reader should speak it. */
+  valueText?: string;
 }
+
+const KEY_STEPS: Record<string, 'up' | 'down' | 'min' | 'max'> = {
+  ArrowRight: 'up',
+  ArrowUp: 'up',
+  ArrowLeft: 'down',
+  ArrowDown: 'down',
+  Home: 'min',
+  End: 'max',
+};
 
 const THUMB = 26;
 const HEIGHT = 40;
 
 /** The horizontal slider. It never moves itself: the caller draws it again with the new value. */
-export function Range({ value, min, max, step = 1, onChange, accent }: RangeProps) {
+export function Range({ value, min, max, step = 1, onChange, accent, accessibilityLabel, valueText }: RangeProps) {
   const [width, setWidth] = useState(0);
   // Each touch reads the latest drawing's props and width.
   const latest = useRef({ value, min, max, step, onChange, width });
@@ -40,16 +52,38 @@ export function Range({ value, min, max, step = 1, onChange, accent }: RangeProp
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
+  // Keys and screen-reader swipes move one step at a time, as a drag would snap.
+  const move = (to: 'up' | 'down' | 'min' | 'max') => {
+    const next = rangeStep(value, to, { min, max, step });
+    if (next !== value) onChange(next);
+  };
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'increment') move('up');
+    else if (e.nativeEvent.actionName === 'decrement') move('down');
+  };
+  const onKeyDown = (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+    const to = KEY_STEPS[e.nativeEvent?.key ?? e.key ?? ''];
+    if (!to) return;
+    e.preventDefault?.();
+    move(to);
+  };
+
   const f = rangeFraction(value, min, max);
   return (
     <View
       {...handlers}
       onLayout={onLayout}
       accessible
+      focusable
       role="slider"
+      accessibilityLabel={accessibilityLabel}
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
+      aria-valuetext={valueText}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      {...{ onKeyDown }}
       // Touches land on the slider itself, so their x is always measured from its left edge.
       style={{ height: HEIGHT, justifyContent: 'center', pointerEvents: 'box-only' }}
     >

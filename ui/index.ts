@@ -13,7 +13,7 @@ export * from './motion';
 export { createIdCounter, nextGlowId, nextInstagramGradientId } from './svgIds';
 export { SheetBase, SHEET_RISE_MS, type SheetBaseProps } from './SheetBase';
 export { Range, type RangeProps } from './Range';
-export { rangeFraction, rangeValueAt, stepDecimals, type RangeBounds } from './range/rangeMath';
+export { rangeFraction, rangeStep, rangeValueAt, stepDecimals, type RangeBounds } from './range/rangeMath';
 export * from './icons';
 export { SectionLabel } from './SectionLabel';
 export { Bar, BAR_COLORS } from './Bar';

@@ -79,6 +79,8 @@ export function TimeGoalsPage({
             step={30}
             accent={C.slate400}
             onChange={(v) => onSocialGoals(v, idealSocialMinutes)}
+            accessibilityLabel="Your usual daily social time"
+            valueText={formatSocialMinutes(currentSocialMinutes)}
           />
         </View>
       </View>
@@ -97,6 +99,8 @@ export function TimeGoalsPage({
             step={30}
             accent={C.emerald500}
             onChange={(v) => onSocialGoals(currentSocialMinutes, v)}
+            accessibilityLabel="Your target daily social time"
+            valueText={formatSocialMinutes(idealSocialMinutes)}
           />
         </View>
       </View>

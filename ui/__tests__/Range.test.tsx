@@ -86,4 +86,44 @@ describe('Range', () => {
     touch(second, 'responderGrant', 0);
     expect(screen.getByText('720 / 30')).toBeTruthy();
   });
+
+  it('steps with the arrow keys, Home and End and the screen reader\'s swipes, named and spoken as the caller says', () => {
+    const onChange = jest.fn();
+    function Goal() {
+      const [v, setV] = useState(60);
+      return (
+        <Range
+          value={v}
+          min={30}
+          max={240}
+          step={30}
+          accent={C.emerald500}
+          accessibilityLabel="Daily goal"
+          valueText={`${v} min`}
+          onChange={(n) => {
+            onChange(n);
+            setV(n);
+          }}
+        />
+      );
+    }
+    render(<Goal />);
+    const slider = screen.getByRole('slider', { name: 'Daily goal' });
+    const key = (k: string) => fireEvent(slider, 'keyDown', { key: k, preventDefault: jest.fn() });
+    key('ArrowRight');
+    key('ArrowUp');
+    expect(onChange).toHaveBeenLastCalledWith(120);
+    key('ArrowLeft');
+    expect(onChange).toHaveBeenLastCalledWith(90);
+    key('End');
+    key('ArrowRight');
+    expect(onChange).toHaveBeenLastCalledWith(240);
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(onChange).toHaveBeenLastCalledWith(210);
+    key('Home');
+    key('ArrowDown');
+    key('a');
+    expect(onChange.mock.calls.map(([n]) => n)).toEqual([90, 120, 90, 240, 210, 30]);
+    expect(screen.getByRole('slider')).toHaveAccessibilityValue({ now: 30, text: '30 min' });
+  });
 });

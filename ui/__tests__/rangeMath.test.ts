@@ -1,4 +1,4 @@
-import { rangeFraction, rangeValueAt, stepDecimals } from '../range/rangeMath';
+import { rangeFraction, rangeStep, rangeValueAt, stepDecimals } from '../range/rangeMath';
 
 describe('the value a touch picks', () => {
   const goals = { min: 30, max: 720, step: 30 };
@@ -47,4 +47,19 @@ it.each([
   [1.5e-7, 8],
 ])('step %s has %s decimals', (step, d) => {
   expect(stepDecimals(step)).toBe(d);
+});
+
+it.each([
+  [60, 'up', 30, 240, 30, 90],
+  [60, 'down', 30, 240, 30, 30],
+  [45, 'up', 30, 240, 30, 60],
+  [45, 'down', 30, 240, 30, 30],
+  [240, 'up', 30, 240, 30, 240],
+  [30, 'down', 30, 240, 30, 30],
+  [0.5, 'up', 0, 2, 0.5, 1],
+  [1, 'min', 0, 2, 0.5, 0],
+  [1, 'max', 0, 2, 0.5, 2],
+  [5, 'up', 5, 5, 1, 5],
+] as const)('%s stepped %s on %s..%s by %s gives %s', (v, to, min, max, step, next) => {
+  expect(rangeStep(v, to, { min, max, step })).toBe(next);
 });

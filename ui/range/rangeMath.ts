@@ -48,3 +48,14 @@ export function rangeValueAt(x: number, width: number, { min, max, step }: Range
   const snapped = step > 0 ? min + Math.floor(clean((raw - min) / step) + 0.5) * step : raw;
   return roundTo(clamp(snapped, min, max), step > 0 ? stepDecimals(step) : 12);
 }
+
+/** The value one step up or down from `value` (snapped to the grid from `min`), or an end. */
+export function rangeStep(value: number, to: 'up' | 'down' | 'min' | 'max', { min, max, step }: RangeBounds): number {
+  if (!(max > min)) return min;
+  if (to === 'min') return min;
+  if (to === 'max') return max;
+  const size = step > 0 ? step : (max - min) / 100;
+  const at = clean((clamp(value, min, max) - min) / size);
+  const index = to === 'up' ? Math.floor(at) + 1 : Math.ceil(at) - 1;
+  return roundTo(clamp(min + index * size, min, max), step > 0 ? stepDecimals(step) : 12);
+}

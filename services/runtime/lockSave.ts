@@ -146,13 +146,14 @@ export async function performLockSave(
   apps: readonly LockableApp[],
   options?: LockSaveOptions,
 ): Promise<void> {
-  if (!view.servicesEnabled || !view.online) throw new Error(LOCKS_NEED_CONNECTION);
-  const current = ctx.cache.getQueryData<LockConfiguration>(queryKeys.locks);
-  const permission = ctx.state.lockPermission;
-  if (permission !== 'authorized' && locksNewApp(apps, current)) throw new Error(LOCKS_NEED_PERMISSION);
-  const update = makeLockUpdate(apps, permission, current, options);
-  ctx.refs.lockSaveInProgress = true;
+  // Every save ends with the lock-state apply run again, a refused one too.
   try {
+    if (!view.servicesEnabled || !view.online) throw new Error(LOCKS_NEED_CONNECTION);
+    const current = ctx.cache.getQueryData<LockConfiguration>(queryKeys.locks);
+    const permission = ctx.state.lockPermission;
+    if (permission !== 'authorized' && locksNewApp(apps, current)) throw new Error(LOCKS_NEED_PERMISSION);
+    const update = makeLockUpdate(apps, permission, current, options);
+    ctx.refs.lockSaveInProgress = true;
     await runNativeSerial(ctx, () => syncNativeSpend(ctx));
     const saved = await sendUpdate(ctx, update);
     // Saved is saved: a module that fails here is brought in line by the next lock-state apply.

@@ -181,6 +181,9 @@ describe('saveLockConfiguration', () => {
     ctx.update({ lockPermission: permission });
     await expect(save(ctx, [...rows], view)).rejects.toThrow(message);
     expect(world.calls).not.toContain('saveLockConfiguration');
+    // A refused save still ends like any other: the lock-state apply runs again.
+    expect(ctx.state.lockApplyNonce).toBe(1);
+    expect(ctx.refs.lockSaveInProgress).toBe(false);
   });
 
   it('without the permission, unlocking and allowance changes go through and keep the locks on', async () => {

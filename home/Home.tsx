@@ -10,7 +10,8 @@ import { APP_FONT_SCALE, C, FontScaleProvider } from '../ui';
 import { AppPickerSheet } from './AppPickerSheet';
 import { ConfigSheet } from './ConfigSheet';
 import { DAILY_CASE_INTRO } from './caseIntro';
-import { drawnStack, homeLayers, type LayerId } from './layers';
+import { Covered } from './Covered';
+import { coveredLayers, drawnStack, homeLayers, type LayerId } from './layers';
 import { useLauncher } from './launcher';
 import { lockLayerViews } from './block/lockLayers';
 import { useLockClosures } from './lockClosures';
@@ -136,21 +137,28 @@ export default function Home() {
     toast: () => (state.toast ? <ToastLayer id={state.toast.id} text={state.toast.text} bottomInset={bottom} /> : null),
   };
 
-  const layers = drawnStack(homeLayers(state)).filter((layer) => layer.id !== 'tabContent' && layer.id !== 'tabBar');
+  const stack = drawnStack(homeLayers(state));
+  const covered = coveredLayers(stack);
+  const layers = stack.filter((layer) => layer.id !== 'tabContent' && layer.id !== 'tabBar');
 
   return (
     <FontScaleProvider scale={APP_FONT_SCALE}>
       <View style={[styles.root, { paddingTop: insets.top }]}>
-        <View style={styles.content}>{tabContent}</View>
-        <TabBar tab={state.tab} onTab={onTab} bottomInset={bottom} />
+        <Covered covered={covered.has('tabContent')} style={styles.content}>
+          {tabContent}
+        </Covered>
+        <Covered covered={covered.has('tabBar')} style={styles.tabBar}>
+          <TabBar tab={state.tab} onTab={onTab} bottomInset={bottom} />
+        </Covered>
         {layers.map((layer) => (
-          <View
+          <Covered
             key={layer.id}
+            covered={covered.has(layer.id)}
             pointerEvents="box-none"
             style={[StyleSheet.absoluteFill, { zIndex: Number.isFinite(layer.z) ? (layer.z ?? 0) : 100 }]}
           >
             {layerViews[layer.id]?.()}
-          </View>
+          </Covered>
         ))}
       </View>
     </FontScaleProvider>
@@ -160,5 +168,7 @@ export default function Home() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.canvas },
   content: { flex: 1 },
+  // The tab bar's own z must still count among the layers.
+  tabBar: { zIndex: 30 },
   opaque: { backgroundColor: C.canvas },
 });

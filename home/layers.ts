@@ -147,3 +147,32 @@ export function isBareHome(s: BareState): boolean {
     s.sessionResult === null
   );
 }
+
+// Layers that take the whole screen or hold a dimmed sheet; the pills and the toast cover nothing.
+const COVERING: ReadonlySet<LayerId> = new Set<LayerId>([
+  'onboarding',
+  'savedSheet',
+  'history',
+  'picker',
+  'primer',
+  'blockScreen',
+  'topicSheet',
+  'offerSheet',
+  'caseIntro',
+  'streakPopover',
+  'runner',
+  'summary',
+]);
+
+/**
+ * The drawn layers that lie under the topmost covering layer, given bottom up: keyboard focus and
+ * screen readers must not reach them while it is shown. (The lock permission sheet is a modal
+ * window, which keeps them out by itself.)
+ */
+export function coveredLayers(stack: readonly Layer[]): Set<LayerId> {
+  let top = -1;
+  stack.forEach((layer, i) => {
+    if (COVERING.has(layer.id)) top = i;
+  });
+  return new Set(stack.slice(0, Math.max(0, top)).map((layer) => layer.id));
+}

@@ -53,6 +53,9 @@ describe('the wallet card', () => {
     expect(screen.getByText('43 questions ≈ your 30 min')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('3 day streak'));
     expect(screen.getByText('3 day streak')).toBeTruthy();
+    // The popover keeps the tab out of reach until it closes.
+    expect(screen.queryByLabelText('Open earning history')).toBeNull();
+    fireEvent.press(screen.getByTestId('streak-backdrop', { includeHiddenElements: true }));
     fireEvent.press(screen.getByLabelText('Open earning history'));
     expect(screen.getByText('Earning history')).toBeTruthy();
   });
@@ -97,7 +100,9 @@ describe('today’s focus', () => {
     expect(chips).toHaveLength(2);
     fireEvent.press(chips[1]);
     expect(screen.getByText('1.5× weak area')).toBeTruthy();
-    expect(screen.getAllByText('Med-surg')).toHaveLength(2);
+    // The sheet names the subject; the tab's own row lies under it, out of reach.
+    expect(screen.getAllByText('Med-surg')).toHaveLength(1);
+    expect(screen.getAllByText('Med-surg', { includeHiddenElements: true })).toHaveLength(2);
     fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
 
     await press('Start');
@@ -172,7 +177,7 @@ describe('the lock rows', () => {
     expect(screen.getByText("Vellumin can't lock apps")).toBeTruthy();
     // With something locked, the balance pill waits for a scroll past 240 px.
     expect(screen.queryByLabelText('0 minutes available. Start Quick 5')).toBeNull();
-    const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('home-tab-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    const scrollTo = (y: number) => fireEvent.scroll(screen.getByTestId('home-tab-scroll', { includeHiddenElements: true }), { nativeEvent: { contentOffset: { x: 0, y } } });
     scrollTo(300);
     await act(async () => fireEvent.press(screen.getByLabelText('0 minutes available. Start Quick 5')));
     expect(sent()[0]).toMatchObject({ entry_point: 'home_quick5', length: 5 });

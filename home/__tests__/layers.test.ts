@@ -1,5 +1,5 @@
 import { decideBack, exitOrWarn } from '../backPress';
-import { drawnStack, homeLayers, isBareHome } from '../layers';
+import { coveredLayers, drawnStack, homeLayers, isBareHome } from '../layers';
 import { applyNotificationRoute, notificationRoute } from '../notificationTaps';
 import { restoreHomeState } from '../restore';
 import type { HomeState } from '../types';
@@ -48,6 +48,19 @@ describe('the layer model', () => {
     ['progress', { tab: 'progress' }, []],
   ] as const)('shows the pills on %s', (_name, s, pills) => {
     expect(drawn(s as Partial<HomeState>).filter((id) => id.endsWith('Pill'))).toEqual(pills);
+  });
+});
+
+describe('the layers under a covering layer', () => {
+  const covered = (over: Partial<HomeState>) => [...coveredLayers(drawnStack(homeLayers({ ...base, ...over })))];
+  it.each<[string, Partial<HomeState>, string[]]>([
+    ['bare Home', {}, []],
+    ['a toast alone', { toast: { id: 1, text: 'hi' } }, []],
+    ['the onboarding, under a toast', { onboarded: false, toast: { id: 1, text: 'hi' } }, ['tabContent', 'lockPill', 'tabBar']],
+    ['the topic sheet over the block screen', { blockScreenOpen: true, topicSheetOpen: true }, ['tabContent', 'lockPill', 'tabBar', 'blockScreen']],
+    ['the lock permission sheet alone', { lockSheetOpen: true }, []],
+  ])('%s', (_name, over, ids) => {
+    expect(covered(over)).toEqual(ids);
   });
 });
 

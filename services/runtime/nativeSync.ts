@@ -8,6 +8,7 @@ import type { RuntimeContext } from './context';
 import { runNativeSerial } from './guards';
 import {
   applyNativeLockState,
+  MAX_TIMER_MS,
   refreshDelay,
   refreshEffectiveConfiguration,
   syncNativeBalance,
@@ -90,8 +91,18 @@ export function useNativeLockReactions(inputs: NativeReactionInputs): void {
       refreshEffectiveConfiguration(ctx).catch(ignore);
     };
     const off = onReturnToForeground(refresh);
-    const delay = refreshDelay(pendingEffectiveAt, ctx.deps.now());
-    const timer = delay === null ? null : setTimeout(refresh, delay);
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // A change due beyond the longest timer is looked at again when that timer ends, and the
+    // timer is armed anew, since the same due time does not re-run this effect.
+    const arm = () => {
+      const delay = refreshDelay(pendingEffectiveAt, ctx.deps.now());
+      if (delay === null) return;
+      timer = setTimeout(() => {
+        refresh();
+        if (delay >= MAX_TIMER_MS) arm();
+      }, delay);
+    };
+    arm();
     return () => {
       off();
       if (timer !== null) clearTimeout(timer);

@@ -91,8 +91,12 @@ it('refetches 250 ms after a held-back change comes due and applies it; a far on
   });
   const timeout = jest.spyOn(globalThis, 'setTimeout');
   const { host, world } = await start(held(now + 30 * 86400_000));
-  expect(timeout.mock.calls.some(([, ms]) => ms === 2147000000)).toBe(true);
+  const longest = () => timeout.mock.calls.filter(([, ms]) => ms === 2147000000);
+  expect(longest()).toHaveLength(1);
   expect((await host.controls.state()).pendingActivation).toMatchObject({ blockedPackages: [IG] });
+  // When the longest timer ends with the change still further off, it is armed again.
+  await act(async () => (longest()[0]![0] as () => void)());
+  expect(longest()).toHaveLength(2);
 
   // The backend now holds a change due in 10 s; a return to the app refetches it.
   const dueAt = Date.now() + 10000;

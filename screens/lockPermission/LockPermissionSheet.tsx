@@ -122,26 +122,33 @@ function PermissionCard({ item, flow }: { item: PermissionItem; flow: Permission
       <T s={12} w={500} c={C.slate500} lh={1.4}>
         {item.description}
       </T>
-      {granted === true ? (
-        <View style={styles.enabled} accessibilityLabel={`${item.title} enabled`} accessibilityLiveRegion="polite" accessible>
-          <T s={12} w={800} c={C.emerald700}>
-            Enabled
-          </T>
+      {/* The live region stays in place while the button is shown, so the pill that replaces it is
+          spoken when it appears: a region that arrives with its text is not read. */}
+      <View style={styles.slot}>
+        <View accessibilityLiveRegion="polite">
+          {granted === true ? (
+            <View style={styles.enabled} accessibilityLabel={`${item.title} enabled`} accessible>
+              <T s={12} w={800} c={C.emerald700}>
+                Enabled
+              </T>
+            </View>
+          ) : null}
         </View>
-      ) : (
-        <Tap
-          accessibilityRole="button"
-          accessibilityLabel={`Enable ${item.title}`}
-          disabled={flow.blocked || flow.checkError !== null}
-          onPress={() => void flow.openSettings(item.key)}
-          style={styles.enable}
-          activeScale={0.98}
-        >
-          <T s={13} w={800} c={C.white}>
-            {label}
-          </T>
-        </Tap>
-      )}
+        {granted === true ? null : (
+          <Tap
+            accessibilityRole="button"
+            accessibilityLabel={`Enable ${item.title}`}
+            disabled={flow.blocked || flow.checkError !== null}
+            onPress={() => void flow.openSettings(item.key)}
+            style={styles.enable}
+            activeScale={0.98}
+          >
+            <T s={13} w={800} c={C.white}>
+              {label}
+            </T>
+          </Tap>
+        )}
+      </View>
     </View>
   );
 }
@@ -155,17 +162,14 @@ const styles = StyleSheet.create({
   privacy: { alignSelf: 'flex-start' },
   underline: { textDecorationLine: 'underline' },
   card: { borderWidth: 1, borderColor: C.slate200, borderRadius: 16, padding: 14, gap: 6 },
+  slot: { alignItems: 'flex-start', marginTop: 6 },
   enabled: {
-    alignSelf: 'flex-start',
-    marginTop: 6,
     backgroundColor: C.emerald100,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
   enable: {
-    alignSelf: 'flex-start',
-    marginTop: 6,
     backgroundColor: C.slate900,
     borderRadius: 12,
     paddingHorizontal: 16,

@@ -162,12 +162,13 @@ const COVERING: ReadonlySet<LayerId> = new Set<LayerId>([
   'streakPopover',
   'runner',
   'summary',
+  'lockSheet',
 ]);
 
 /**
  * The drawn layers that lie under the topmost covering layer, given bottom up: keyboard focus and
- * screen readers must not reach them while it is shown. (The lock permission sheet is a modal
- * window, which keeps them out by itself.)
+ * screen readers must not reach them while it is shown. The lock permission sheet counts too: its
+ * modal window keeps Tab inside, but a browser still hands what lies under it to a screen reader.
  */
 export function coveredLayers(stack: readonly Layer[]): Set<LayerId> {
   let top = -1;

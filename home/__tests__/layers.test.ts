@@ -58,7 +58,7 @@ describe('the layers under a covering layer', () => {
     ['a toast alone', { toast: { id: 1, text: 'hi' } }, []],
     ['the onboarding, under a toast', { onboarded: false, toast: { id: 1, text: 'hi' } }, ['tabContent', 'lockPill', 'tabBar']],
     ['the topic sheet over the block screen', { blockScreenOpen: true, topicSheetOpen: true }, ['tabContent', 'lockPill', 'tabBar', 'blockScreen']],
-    ['the lock permission sheet alone', { lockSheetOpen: true }, []],
+    ['the lock permission sheet over the block screen', { lockSheetOpen: true, blockScreenOpen: true }, ['tabContent', 'lockPill', 'tabBar', 'blockScreen']],
   ])('%s', (_name, over, ids) => {
     expect(covered(over)).toEqual(ids);
   });

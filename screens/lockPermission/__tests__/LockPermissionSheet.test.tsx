@@ -110,17 +110,18 @@ describe('the lock permission sheet', () => {
     expect(sim.controls.settingsOpened()).toEqual(['overlay']);
     expect(phone().control.announcements).toEqual([]);
     // The polite region is in place, empty, before its pill arrives, so the pill is spoken.
-    const regions = () => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.accessibilityLiveRegion === 'polite');
+    type Node = { type: unknown; props: Record<string, unknown> };
+    const regions = () => screen.UNSAFE_root.findAll((n: Node) => typeof n.type === 'string' && n.props.accessibilityLiveRegion === 'polite');
     const [, overlayRegion] = regions();
     expect(regions()).toHaveLength(2);
-    expect(overlayRegion.findAll((n) => n.props.accessibilityLabel === 'Display over other apps enabled')).toHaveLength(0);
+    expect(overlayRegion.findAll((n: Node) => n.props.accessibilityLabel === 'Display over other apps enabled')).toHaveLength(0);
 
     await act(async () => {
       await sim.controls.returnFromSettings({ grant: true });
       phone().control.setForeground('active');
     });
     expect(regions()[1]).toBe(overlayRegion);
-    expect(overlayRegion.findAll((n) => typeof n.type === 'string' && n.props.accessibilityLabel === 'Display over other apps enabled')).toHaveLength(1);
+    expect(overlayRegion.findAll((n: Node) => typeof n.type === 'string' && n.props.accessibilityLabel === 'Display over other apps enabled')).toHaveLength(1);
     expect(screen.getByLabelText('Display over other apps enabled')).toBeTruthy();
     expect(button('Turn on app lock')).toBeTruthy();
     expect(phone().control.announcements).toEqual(['Both app-blocking permissions are enabled.']);

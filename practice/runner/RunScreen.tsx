@@ -13,6 +13,7 @@ import { MessageBox } from './MessageBox';
 import { RunnerHeader } from './RunnerHeader';
 import { Shell } from './Shell';
 import { TagPill } from './TagPill';
+import { focusOnWeb } from './webFocus';
 import { ctaLabel, earnedSeconds, headerScores, secondsToMinutes, verdictRationale } from './figures';
 import type { ServerSession } from './useServerSession';
 
@@ -22,9 +23,17 @@ export function RunScreen({ title, s, question }: { title: string; s: ServerSess
   // One scroll body serves every item: without this, the next question opens at the depth the
   // last one was read to (a long rationale or case chart) instead of at its counter and stem.
   const body = useRef<ScrollView>(null);
+  // Each item begins at its question for the keyboard too, and the verdict's button takes the
+  // focus that the busy Check button dropped.
+  const stem = useRef<View>(null);
+  const cta = useRef<View>(null);
   useEffect(() => {
     body.current?.scrollTo({ y: 0, animated: false });
+    focusOnWeb(stem.current);
   }, [s.position]);
+  useEffect(() => {
+    if (verdict && !s.busy) focusOnWeb((cta.current as unknown as { firstChild?: unknown } | null)?.firstChild ?? null, true);
+  }, [verdict, s.busy]);
   // The verdict and the rose message stand under the whole input: on a long item (a case chart, a
   // bowtie) they appear below the fold, and only the button's new label would say that anything
   // came back. Bring each one into view once, when it first appears.
@@ -62,9 +71,11 @@ export function RunScreen({ title, s, question }: { title: string; s: ServerSess
           <QuestionBookmarkButton key={question.id} question={question} onMessage={s.setMessage} />
         </View>
         <ServerCaseContext question={question} />
-        <T s={15} w={700} c={C.slate900} lh={1.375}>
-          {question.stem}
-        </T>
+        <View ref={stem} tabIndex={-1} style={{ outlineStyle: 'none' } as object}>
+          <T s={15} w={700} c={C.slate900} lh={1.375}>
+            {question.stem}
+          </T>
+        </View>
         <View style={{ marginTop: 16 }}>
           <StructuredQuestionInput
             question={question}
@@ -89,7 +100,7 @@ export function RunScreen({ title, s, question }: { title: string; s: ServerSess
           </View>
         ) : null}
       </ScrollView>
-      <BottomBar>
+      <BottomBar ref={cta}>
         {verdict ? (
           <CtaButton
             green

@@ -129,3 +129,9 @@ export function nextLocalMidnight(instant: Date, zone: string): Date {
   if (clock.next === undefined) clock.next = startOfLocalDay(addDays(clock.date, 1), zone).getTime();
   return new Date(clock.next);
 }
+
+/**
+ * The instants the database reads back from an ISO text, 0001-01-01T00:00:00.000Z to
+ * 9999-12-31T23:59:59.999Z: outside them the text carries a signed or six-digit year.
+ */
+export const STORABLE_INSTANT_MS = { min: -62_135_596_800_000, max: 253_402_300_799_999 } as const;

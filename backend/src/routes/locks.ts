@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { lockConfigs, profiles, spendEvents, telemetryEvents } from '../db/schema.js';
 import { unprocessable } from '../lib/errors.js';
-import { localDate } from '../lib/time.js';
+import { localDate, STORABLE_INSTANT_MS } from '../lib/time.js';
 import { hhmm, parseInput } from '../lib/validate.js';
 import { getConfiguration, saveConfiguration } from '../services/locks.js';
 import { applyDelta, lockWallet, saveWallet } from '../services/wallet.js';
@@ -55,14 +55,11 @@ const telemetryBody = z.object({
 
 const TELEMETRY_KEPT = 500;
 
-// 0001-01-01T00:00:00Z: an earlier instant is written with a signed year, which the database
-// cannot read, so such a time counts as unreadable.
-const EARLIEST_INSTANT_MS = -62_135_596_800_000;
-
 /** A parsable time, or the time of receipt; a future time is clamped to now. */
 function instantOr(text: string | null | undefined, now: Date): Date {
   const t = text ? Date.parse(text) : Number.NaN;
-  if (!Number.isFinite(t) || t < EARLIEST_INSTANT_MS) return now;
+  // A time before the database's first storable instant counts as unreadable.
+  if (!Number.isFinite(t) || t < STORABLE_INSTANT_MS.min) return now;
   return t <= now.getTime() ? new Date(t) : now;
 }
 

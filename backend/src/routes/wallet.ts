@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context.js';
 import { passUses, walletEntries } from '../db/schema.js';
 import { conflict, unprocessable } from '../lib/errors.js';
-import { weekStart } from '../lib/time.js';
+import { STORABLE_INSTANT_MS, weekStart } from '../lib/time.js';
 import { parseInput, uuidText } from '../lib/validate.js';
 import { PASS_SECONDS, PASSES_PER_WEEK } from '../study/rules.js';
 import { applyDelta, lockWallet, passesRemaining, readWallet, saveWallet } from '../services/wallet.js';
@@ -20,13 +20,9 @@ function encodeCursor(at: Date, id: number): string {
   return Buffer.from(`${at.getTime()}:${id}`).toString('base64url');
 }
 
-// The last instant the database can read back from an ISO text (9999-12-31T23:59:59.999Z);
-// a later one would be written with a six-digit year.
-const LATEST_CURSOR_MS = 253_402_300_799_999;
-
 function decodeCursor(text: string): { at: Date; id: number } {
   const m = /^(\d{1,15}):(\d{1,18})$/.exec(Buffer.from(text, 'base64url').toString('utf8'));
-  if (!m || Number(m[1]) > LATEST_CURSOR_MS) throw unprocessable('validation_error', 'The history cursor is not valid.');
+  if (!m || Number(m[1]) > STORABLE_INSTANT_MS.max) throw unprocessable('validation_error', 'The history cursor is not valid.');
   return { at: new Date(Number(m[1])), id: Number(m[2]) };
 }
 

@@ -202,3 +202,41 @@ test('a data reset needs "RESET", empties the account and can be retried', async
   assert.equal((await db.select().from(tables.sessionItems).where(eq(tables.sessionItems.sessionId, s.body.id))).length, 0, 'session_items');
   assert.equal((await user.get('/me')).status, 200, 'the account and its token stay');
 });
+
+test('requests that carry tokens at the same time share their lookups: one statement for a burst', async (t) => {
+  // No remembered tokens, so every request needs the database.
+  const app = await build(t, { config: { tokenCacheMs: 0 } });
+  const a = await signIn(app);
+  const b = await signIn(app);
+  // Counts the token lookups reaching the database, and holds each back a little so that a
+  // request arriving later still finds the first one under way.
+  const client = (app.ctx.db as unknown as { $client: { query: (...args: unknown[]) => Promise<unknown> } }).$client;
+  const query = client.query;
+  let lookups = 0;
+  client.query = async function (this: unknown, ...args: unknown[]) {
+    const text = typeof args[0] === 'string' ? args[0] : String((args[0] as { text?: string }).text ?? '');
+    if (/from "auth_tokens"/.test(text)) {
+      lookups += 1;
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    return query.apply(client, args);
+  };
+  t.after(() => {
+    client.query = query;
+  });
+
+  const burst = await Promise.all([...Array.from({ length: 6 }, () => a.get('/wallet')), b.get('/me'), b.get('/progress'), call(app, 'GET', '/me', undefined, 'x'.repeat(43))]);
+  assert.deepEqual(burst.map((r) => r.status), [200, 200, 200, 200, 200, 200, 200, 200, 401]);
+  assert.equal(lookups, 1, 'one statement looks up all three tokens');
+
+  lookups = 0;
+  const first = a.get('/me');
+  await new Promise((r) => setTimeout(r, 10));
+  const later = a.get('/wallet');
+  assert.deepEqual([(await first).status, (await later).status], [200, 200]);
+  assert.equal(lookups, 1, 'a request for a token being looked up waits for that lookup');
+
+  lookups = 0;
+  assert.equal((await a.get('/me')).status, 200);
+  assert.equal(lookups, 1, 'a finished lookup is not kept when the cache is off');
+});

@@ -74,23 +74,78 @@ export async function login(
   return { access_token: token, user_id: userId, token_type: 'bearer', expires_at: expiresAt.toISOString() };
 }
 
-// Every authorised request runs this lookup, so it is a named prepared statement.
-const lookups = new WeakMap<Db, ReturnType<typeof prepareLookup>>();
-
-function prepareLookup(db: Db) {
-  return db
-    .select({ id: users.id, timezone: users.timezone, expiresAt: authTokens.expiresAt })
-    .from(authTokens)
-    .innerJoin(users, eq(users.id, authTokens.userId))
-    .where(eq(authTokens.tokenHash, sql.placeholder('hash')))
-    .limit(1)
-    .prepare('auth_token_lookup');
+interface TokenRow {
+  hash: string;
+  id: string;
+  timezone: string;
+  expires: number;
 }
 
-function tokenLookup(db: Db) {
+interface PendingLookup {
+  resolve(row: TokenRow | undefined): void;
+  reject(err: unknown): void;
+}
+
+// Lookups that arrive in the same turn of the event loop go to the database as one prepared
+// statement, as the wallet reads do: under load the round trip, not the query, is the cost.
+const MAX_LOOKUP_BATCH = 128;
+
+class TokenLookups {
+  private pending = new Map<string, PendingLookup[]>();
+  private scheduled = false;
+  private readonly query;
+
+  constructor(db: Db) {
+    this.query = db
+      .select({
+        hash: authTokens.tokenHash,
+        id: users.id,
+        timezone: users.timezone,
+        expires: sql<number>`(extract(epoch from ${authTokens.expiresAt}) * 1000)::float8`.mapWith(Number),
+      })
+      .from(authTokens)
+      .innerJoin(users, eq(users.id, authTokens.userId))
+      .where(sql`${authTokens.tokenHash} = any(${sql.placeholder('hashes')}::text[])`)
+      .prepare('auth_token_lookup');
+  }
+
+  find(hash: string): Promise<TokenRow | undefined> {
+    return new Promise((resolve, reject) => {
+      const waiting = this.pending.get(hash);
+      if (waiting) waiting.push({ resolve, reject });
+      else this.pending.set(hash, [{ resolve, reject }]);
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    const all = [...this.pending];
+    this.pending.clear();
+    for (let i = 0; i < all.length; i += MAX_LOOKUP_BATCH) void this.run(all.slice(i, i + MAX_LOOKUP_BATCH));
+  }
+
+  private async run(batch: [string, PendingLookup[]][]): Promise<void> {
+    try {
+      // Hashes are hex, so the array literal needs no quoting.
+      const rows = await this.query.execute({ hashes: `{${batch.map(([h]) => h).join(',')}}` });
+      const byHash = new Map(rows.map((r) => [r.hash, r]));
+      for (const [hash, waiting] of batch) for (const w of waiting) w.resolve(byHash.get(hash));
+    } catch (err) {
+      for (const [, waiting] of batch) for (const w of waiting) w.reject(err);
+    }
+  }
+}
+
+const lookups = new WeakMap<Db, TokenLookups>();
+
+function tokenLookups(db: Db): TokenLookups {
   let q = lookups.get(db);
   if (!q) {
-    q = prepareLookup(db);
+    q = new TokenLookups(db);
     lookups.set(db, q);
   }
   return q;
@@ -102,6 +157,10 @@ function tokenLookup(db: Db) {
  */
 export class TokenCache {
   private entries = new Map<string, { user: AuthUser; expiresAt: number; until: number }>();
+  /** Lookups under way: requests that carry one token while it is looked up share the lookup. */
+  readonly inFlight = new Map<string, Promise<AuthUser>>();
+  /** Moves on whenever a user is forgotten, so a lookup begun before that does not store its answer. */
+  generation = 0;
   constructor(private ttlMs: number) {}
   get(hash: string, now: number): AuthUser | null {
     const e = this.entries.get(hash);
@@ -118,33 +177,49 @@ export class TokenCache {
     this.entries.set(hash, { user, expiresAt, until: now + this.ttlMs });
   }
   forgetUser(userId: string): void {
+    this.generation += 1;
+    this.inFlight.clear();
     for (const [hash, e] of this.entries) if (e.user.id === userId) this.entries.delete(hash);
   }
 }
 
 /**
  * The user of a bearer header: at once when this instance checked the token moments ago, else
- * a promise of the database lookup. Throws 401 for a malformed header.
+ * a promise of the database lookup (shared with any other request for the same token that is
+ * waiting for it). Throws 401 for a malformed header.
  */
 export function authenticate(ctx: Ctx, header: string | undefined): AuthUser | Promise<AuthUser> {
   const match = /^bearer +([A-Za-z0-9_-]{20,128}) *$/i.exec(header ?? '');
   if (!match) throw unauthorized();
   const hash = sha256(match[1]!);
   const now = ctx.now();
-  return ctx.tokens.get(hash, now.getTime()) ?? lookUpToken(ctx, hash, now);
+  const cached = ctx.tokens.get(hash, now.getTime());
+  if (cached) return cached;
+  const waiting = ctx.tokens.inFlight.get(hash);
+  if (waiting) return waiting;
+  const lookup = lookUpToken(ctx, hash, now);
+  ctx.tokens.inFlight.set(hash, lookup);
+  const done = () => {
+    if (ctx.tokens.inFlight.get(hash) === lookup) ctx.tokens.inFlight.delete(hash);
+  };
+  lookup.then(done, done);
+  return lookup;
 }
 
 async function lookUpToken(ctx: Ctx, hash: string, now: Date): Promise<AuthUser> {
-  const [row] = await tokenLookup(ctx.db).execute({ hash });
-  if (!row || row.expiresAt.getTime() <= now.getTime()) throw unauthorized();
+  const generation = ctx.tokens.generation;
+  const row = await tokenLookups(ctx.db).find(hash);
+  if (!row || row.expires <= now.getTime()) throw unauthorized();
   const ttl = ctx.config.tokenTtlDays * DAY_MS;
-  if (row.expiresAt.getTime() < now.getTime() + ttl - REFRESH_MS) {
+  if (row.expires < now.getTime() + ttl - REFRESH_MS) {
     await ctx.db
       .update(authTokens)
       .set({ expiresAt: new Date(now.getTime() + ttl) })
       .where(and(eq(authTokens.tokenHash, hash), sql`${authTokens.expiresAt} < ${new Date(now.getTime() + ttl).toISOString()}`));
   }
   const user = { id: row.id, timezone: normalizeZone(row.timezone) };
-  ctx.tokens.set(hash, user, Math.max(row.expiresAt.getTime(), now.getTime() + ttl - REFRESH_MS), now.getTime());
+  if (generation === ctx.tokens.generation) {
+    ctx.tokens.set(hash, user, Math.max(row.expires, now.getTime() + ttl - REFRESH_MS), now.getTime());
+  }
   return user;
 }

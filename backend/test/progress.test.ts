@@ -6,6 +6,10 @@ import { dayStats } from '../src/db/schema.js';
 import { stat, streakDays } from '../src/study/progress.js';
 import { nextCase } from '../src/services/days.js';
 
+const CHAT = { bundle_id: 'com.example.chat', display_name: 'Chat', free_allowance_seconds: 0 };
+const LOCK_CHAT = { active: true, locked_apps: [CHAT], schedule_rules: [] };
+const UNLOCK = { active: false, locked_apps: [], schedule_rules: [] };
+
 async function runSession(user: Client, scope: { kind: string; value?: string }, length: number, pick: (key: string) => unknown, finish = true) {
   const s = (await user.post('/sessions', sessionBody(scope, length))).body;
   const results = [];
@@ -66,6 +70,7 @@ test('answers feed counts, accuracy, areas, mistakes, coverage and time reclaime
   await user.put('/me/onboarding', { current_social_minutes: 120, ideal_social_minutes: 30 });
   await runSession(user, { kind: 'case_id', value: 'fx-case-hf' }, 6, (k) => (k.endsWith('-1') || k.endsWith('-2') ? wrongResponse(k) : rightResponse(k)));
   await user.put('/sessions/questions/fx-mcq-1/bookmark', { saved: true });
+  await user.put('/locks/config', LOCK_CHAT);
   await user.post('/locks/spend', { client_event_id: 'e1', app_bundle_id: 'com.example.chat', seconds: 600, allowance_seconds: 0, occurred_at: clock.now().toISOString() });
 
   const p = (await user.get('/progress')).body;
@@ -83,7 +88,7 @@ test('answers feed counts, accuracy, areas, mistakes, coverage and time reclaime
   assert.equal(phys.n_more_to_unlock, 4);
   assert.deepEqual(p.mistakes, { redo_count: 2, most_missed: [{ identifier: 'heart_failure', misses: 2 }], saved_count: 1 });
   assert.deepEqual(p.coverage, { seen: 6, bank_size: 17, ratio: 0.3529 });
-  assert.equal(p.time_reclaimed.today_seconds, 7200 - 600);
+  assert.equal(p.time_reclaimed.today_seconds, 3600 - 600, 'half of the day has passed');
   assert.equal(p.time_reclaimed.series[5].reclaimed_seconds, 0, 'days before the account count 0');
   assert.equal(p.time_reclaimed.series[6].questions_answered, 6);
   assert.equal(p.time_reclaimed.hours_per_week_at_ideal, 10.5);
@@ -187,4 +192,80 @@ test('the first answer of a day, in a session opened the day before, leaves the 
     const p = (await user.get('/progress')).body;
     assert.deepEqual([p.daily_goal, p.questions_today], [48, 1], `progress read first: ${readFirst}`); // ceil(30 / (7/11))
   }
+});
+
+test('time reclaimed counts a day only once an app was locked on it, and today only for the part of it that has passed', async (t) => {
+  // New York, where 2026-03-10 begins at 04:00 UTC (daylight time since 03-08).
+  const clock = testClock('2026-03-08T15:00:00.000Z'); // 03-08 11:00 local
+  const app = await build(t, { now: clock.now });
+  const user = await signIn(app, { timezone: 'America/New_York' });
+  await user.put('/me/onboarding', { current_social_minutes: 120, ideal_social_minutes: 30 });
+  const reclaimed = async () => {
+    const r = (await user.get('/progress')).body.time_reclaimed;
+    assert.equal(r.today_seconds, r.series[6].reclaimed_seconds);
+    return { today: r.today_seconds, byDay: Object.fromEntries(r.series.map((d: any) => [d.date, d.reclaimed_seconds])) };
+  };
+  assert.equal((await reclaimed()).today, 0, 'nothing locked straight after onboarding');
+
+  clock.set('2026-03-09T22:00:00.000Z'); // 03-09 18:00 local: nothing locked on 03-08 nor yet on 03-09
+  assert.deepEqual((await reclaimed()).byDay['2026-03-08'], 0);
+  await user.put('/locks/config', LOCK_CHAT);
+  assert.equal((await reclaimed()).today, 5400, 'locked at 18:00: three quarters of the baseline');
+  await user.post('/locks/spend', { client_event_id: 's1', app_bundle_id: CHAT.bundle_id, seconds: 900, allowance_seconds: 0, occurred_at: clock.now().toISOString() });
+
+  const hours: [string, number][] = [
+    ['2026-03-10T04:00:00.000Z', 0], // local midnight
+    ['2026-03-10T05:30:00.000Z', 450], // 01:30
+    ['2026-03-10T10:00:00.000Z', 1800], // 06:00
+    ['2026-03-10T16:00:00.000Z', 3600 - 600], // noon, after 10 minutes in the chat app at 11:00
+    ['2026-03-10T22:00:00.000Z', 5400 - 600], // 18:00
+    ['2026-03-11T03:59:00.000Z', 7200 - 5 - 600], // 23:59
+  ];
+  for (const [at, today] of hours) {
+    clock.set(at);
+    if (at === '2026-03-10T16:00:00.000Z') {
+      await user.post('/locks/spend', { client_event_id: 's2', app_bundle_id: CHAT.bundle_id, seconds: 600, allowance_seconds: 0, occurred_at: '2026-03-10T15:00:00.000Z' });
+    }
+    const r = await reclaimed();
+    assert.equal(r.today, today, at);
+    assert.equal(r.byDay['2026-03-09'], 7200 - 900, `${at}: a past day counts its whole baseline`);
+    assert.equal(r.byDay['2026-03-08'], 0, `${at}: a day with nothing locked stays 0`);
+  }
+
+  // Unlocked at 09:00 on 03-11: that day still counts; 03-12, unlocked throughout, does not.
+  clock.set('2026-03-11T13:00:00.000Z');
+  await user.put('/locks/config', UNLOCK);
+  assert.equal((await reclaimed()).today, 2700, 'the day counts once locked in it, even after the unlock');
+  clock.set('2026-03-12T16:00:00.000Z');
+  const later = await reclaimed();
+  assert.deepEqual(
+    [later.byDay['2026-03-08'], later.byDay['2026-03-09'], later.byDay['2026-03-10'], later.byDay['2026-03-11'], later.today],
+    [0, 7200 - 900, 7200 - 600, 7200, 0],
+  );
+});
+
+test('a held unlock ends the locked days at its due time, even when nothing read the locks since', async (t) => {
+  const clock = testClock('2026-03-10T12:00:00.000Z');
+  const app = await build(t, { now: clock.now, config: { lockRelaxDelaySeconds: 6 * 3600 } });
+  const user = await signIn(app);
+  await user.put('/me/onboarding', { current_social_minutes: 60, ideal_social_minutes: 30 });
+  await user.put('/locks/config', LOCK_CHAT);
+  clock.set('2026-03-10T21:00:00.000Z');
+  const held = (await user.put('/locks/config', UNLOCK)).body;
+  assert.equal(held.pending_effective_at, '2026-03-11T03:00:00.000Z');
+  clock.set('2026-03-13T12:00:00.000Z');
+  const series = (await user.get('/progress')).body.time_reclaimed.series.map((d: any) => [d.date, d.reclaimed_seconds]);
+  assert.deepEqual(series.slice(3), [['2026-03-10', 3600], ['2026-03-11', 3600], ['2026-03-12', 0], ['2026-03-13', 0]]);
+});
+
+test('a data reset forgets the days locked before it', async (t) => {
+  const clock = testClock('2026-03-10T12:00:00.000Z');
+  const app = await build(t, { now: clock.now });
+  const user = await signIn(app);
+  await user.put('/me/onboarding', { current_social_minutes: 60, ideal_social_minutes: 30 });
+  await user.put('/locks/config', LOCK_CHAT);
+  assert.equal((await user.get('/progress')).body.time_reclaimed.today_seconds, 1800);
+  await user.del('/me/data', { confirmation: 'RESET' });
+  await user.put('/me/onboarding', { current_social_minutes: 60, ideal_social_minutes: 30 });
+  assert.equal((await user.get('/progress')).body.time_reclaimed.today_seconds, 0);
 });

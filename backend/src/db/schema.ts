@@ -198,6 +198,13 @@ export const lockConfigs = pgTable('lock_configs', {
   updatedAt: ts('updated_at').notNull(),
 });
 
+export const lockSpans = pgTable('lock_spans', {
+  id: bigserial('id', { mode: 'number' }).primaryKey(),
+  userId: uuid('user_id').notNull(),
+  startedAt: ts('started_at').notNull(),
+  endedAt: ts('ended_at'),
+});
+
 export const pushDevices = pgTable('push_devices', {
   id: uuid('id').primaryKey(),
   userId: uuid('user_id').notNull(),

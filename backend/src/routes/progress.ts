@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { and, asc, count, eq, gte, sql } from 'drizzle-orm';
+import { and, asc, count, eq, gt, gte, isNull, lt, or, sql } from 'drizzle-orm';
 import type { Ctx } from '../context.js';
-import { answers, bookmarks, dayStats, mistakes, profiles, sessions, spendEvents, users } from '../db/schema.js';
+import { answers, bookmarks, dayStats, lockSpans, mistakes, profiles, sessions, spendEvents, users } from '../db/schema.js';
 import { addDays, localDate, nextLocalMidnight, startOfLocalDay } from '../lib/time.js';
-import { buildProgress } from '../study/progress.js';
+import { buildProgress, daysWithLocks } from '../study/progress.js';
+import { getConfiguration } from '../services/locks.js';
 import { ensureDay, focusOf } from '../services/days.js';
 import { readWallet } from '../services/wallet.js';
 import { userOf } from './helpers.js';
@@ -16,7 +17,15 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
     const wallet = await readWallet(ctx.db, user.id, user.timezone, now);
     const day = await ensureDay(ctx.db, ctx, user.id, today);
     const weekAgo = addDays(today, -6);
-    const [profileRows, answerRows, metRows, usageRows, redo, saved, account, caseDone] = await Promise.all([
+    const days = Array.from({ length: 7 }, (_, i) => addDays(weekAgo, i)).map((date) => ({
+      date,
+      start: startOfLocalDay(date, user.timezone).getTime(),
+      end: startOfLocalDay(addDays(date, 1), user.timezone).getTime(),
+    }));
+    const todayWindow = days[6]!;
+    // A held lock change that fell due ends or starts its stretch at its due time.
+    await getConfiguration(ctx.db, user.id, now);
+    const [profileRows, answerRows, metRows, usageRows, redo, saved, account, caseDone, stretchRows] = await Promise.all([
       ctx.db.select().from(profiles).where(eq(profiles.userId, user.id)),
       ctx.db.select({ key: answers.questionKey, score: answers.score, day: answers.day }).from(answers).where(eq(answers.userId, user.id)).orderBy(asc(answers.id)),
       ctx.db.select({ day: dayStats.day }).from(dayStats).where(and(eq(dayStats.userId, user.id), eq(dayStats.goalMet, true))),
@@ -42,6 +51,16 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
               ),
             )
         : Promise.resolve([{ n: 0 }]),
+      ctx.db
+        .select({ start: lockSpans.startedAt, end: lockSpans.endedAt })
+        .from(lockSpans)
+        .where(
+          and(
+            eq(lockSpans.userId, user.id),
+            lt(lockSpans.startedAt, new Date(todayWindow.end)),
+            or(isNull(lockSpans.endedAt), gt(lockSpans.endedAt, new Date(days[0]!.start))),
+          ),
+        ),
     ]);
     const profile = profileRows[0]!;
     const completedToday = Number(caseDone[0]?.n ?? 0) > 0;
@@ -56,6 +75,11 @@ export function progressRoutes(app: FastifyInstance, ctx: Ctx): void {
       earnedToday: wallet.earned_today_seconds,
       spentToday: wallet.spent_today_seconds,
       usageByDay: new Map(usageRows.map((r) => [r.day, r.s])),
+      lockedDays: daysWithLocks(
+        stretchRows.map((r) => ({ start: r.start.getTime(), end: r.end ? r.end.getTime() : null })),
+        days,
+      ),
+      todayElapsed: (now.getTime() - todayWindow.start) / (todayWindow.end - todayWindow.start),
       currentMinutes: profile.currentSocialMinutes,
       idealMinutes: profile.idealSocialMinutes,
       focus: focusOf(day),

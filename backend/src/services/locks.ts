@@ -1,8 +1,8 @@
 // Lock configurations: stored as sent and written back field by field in a fixed order, so
 // the app's echo check (comparing JSON texts) holds on every database.
-import { eq } from 'drizzle-orm';
+import { and, eq, isNull } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
-import { lockConfigs } from '../db/schema.js';
+import { lockConfigs, lockSpans } from '../db/schema.js';
 
 export interface LockedApp {
   bundle_id: string;
@@ -89,6 +89,22 @@ export function loosens(current: LockState, next: LockState): boolean {
   return false;
 }
 
+/** Whether a state in force locks at least one app. */
+export const locksAnApp = (s: Pick<LockState, 'active' | 'locked_apps'>): boolean => s.active && s.locked_apps.length > 0;
+
+/**
+ * Keeps the open lock stretch in step with the state that took effect at `at`: opens one when
+ * apps become locked, ends it when none are. Runs under the configuration row's lock.
+ */
+async function followLockState(tx: Db, userId: string, locking: boolean, at: Date): Promise<void> {
+  if (locking) {
+    // An open stretch already covers it (the one-open-stretch index).
+    await tx.insert(lockSpans).values({ userId, startedAt: at }).onConflictDoNothing();
+  } else {
+    await tx.update(lockSpans).set({ endedAt: at }).where(and(eq(lockSpans.userId, userId), isNull(lockSpans.endedAt)));
+  }
+}
+
 /** Reads the row under a lock and promotes a pending change whose time has come. */
 export async function currentRow(tx: Db, userId: string, now: Date): Promise<Row> {
   const [row] = await tx.select().from(lockConfigs).where(eq(lockConfigs.userId, userId)).for('update');
@@ -107,6 +123,8 @@ export async function currentRow(tx: Db, userId: string, now: Date): Promise<Row
       })
       .where(eq(lockConfigs.userId, userId))
       .returning();
+    // The held change took effect at its due time, whenever it is read.
+    await followLockState(tx, userId, locksAnApp(next), row.pendingEffectiveAt);
     return promoted!;
   }
   return row;
@@ -137,6 +155,7 @@ export async function saveConfiguration(db: Db, userId: string, next: LockState,
           updatedAt: now,
         };
     const [saved] = await tx.update(lockConfigs).set(set).where(eq(lockConfigs.userId, userId)).returning();
+    if (!hold) await followLockState(tx, userId, locksAnApp(ordered), now);
     return configurationOf(saved!);
   });
 }

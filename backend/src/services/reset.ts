@@ -19,6 +19,7 @@ export async function resetUserData(db: Db, userId: string, zone: string, now: D
       t.passUses,
       t.spendEvents,
       t.telemetryEvents,
+      t.lockSpans,
       t.pushJobs,
       t.pushDeliveries,
       t.pushDevices,

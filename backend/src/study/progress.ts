@@ -30,6 +30,10 @@ export interface ProgressInput {
   earnedToday: number;
   spentToday: number;
   usageByDay: Map<string, number>;
+  /** Days of the week on which at least one app was locked at some moment. */
+  lockedDays: Set<string>;
+  /** How much of today has passed, 0..1 (elapsed time over the day's length). */
+  todayElapsed: number;
   currentMinutes: number | null;
   idealMinutes: number;
   focus: Focus;
@@ -64,6 +68,34 @@ export function streakDays(today: string, metDays: Set<string>): number {
     day = addDays(day, -1);
   }
   return n;
+}
+
+export interface LockStretch {
+  start: number; // epoch ms
+  end: number | null; // null while still locking
+}
+
+/** The days whose local span [start, end) shares time with a lock stretch. */
+export function daysWithLocks(stretches: LockStretch[], days: { date: string; start: number; end: number }[]): Set<string> {
+  const out = new Set<string>();
+  for (const d of days) {
+    if (stretches.some((s) => s.start < d.end && (s.end === null || s.end > d.start))) out.add(d.date);
+  }
+  return out;
+}
+
+/**
+ * Time won back on one day: the user's baseline of social-media time less the time spent in
+ * locked apps, never below 0. A day counts only when some app was locked on it and the account
+ * existed; today earns only the share of the baseline for the part of the day that has passed.
+ */
+export function reclaimedSeconds(
+  input: Pick<ProgressInput, 'today' | 'firstDay' | 'usageByDay' | 'lockedDays' | 'todayElapsed' | 'currentMinutes'>,
+  date: string,
+): number {
+  if (input.currentMinutes === null || date < input.firstDay || !input.lockedDays.has(date)) return 0;
+  const share = date === input.today ? Math.min(1, Math.max(0, input.todayElapsed)) : 1;
+  return Math.max(0, Math.round(input.currentMinutes * 60 * share) - (input.usageByDay.get(date) ?? 0));
 }
 
 export function buildProgress(catalog: Catalog, input: ProgressInput) {
@@ -104,10 +136,7 @@ export function buildProgress(catalog: Catalog, input: ProgressInput) {
   const series = Array.from({ length: 7 }, (_, i) => addDays(input.today, i - 6)).map((date) => ({
     date,
     questions_answered: perDay.get(date) ?? 0,
-    reclaimed_seconds:
-      input.currentMinutes !== null && date >= input.firstDay
-        ? Math.max(0, input.currentMinutes * 60 - (input.usageByDay.get(date) ?? 0))
-        : 0,
+    reclaimed_seconds: reclaimedSeconds(input, date),
   }));
 
   const unlocked = total >= READINESS_ANSWERS;

@@ -193,3 +193,25 @@ test('a path that does not decode, or an over-long path id, gets the JSON error 
     assert.equal(typeof body.code, 'string');
   }
 });
+
+test('every API reply says nosniff and no-store: tokens, records and refusals alike', async (t) => {
+  const app = await build(t);
+  const user = await signIn(app);
+  const auth = { authorization: `Bearer ${user.token}` };
+  const replies = {
+    login: await app.inject({ method: 'POST', url: '/v1/auth/anonymous', payload: { installation_id: 'headers-inst-1', timezone: 'UTC' } }),
+    record: await app.inject({ method: 'GET', url: '/v1/wallet', headers: auth }),
+    refusal: await app.inject({ method: 'GET', url: '/v1/wallet' }),
+    invalid: await app.inject({ method: 'PATCH', url: '/v1/me', headers: auth, payload: { ideal_social_minutes: 'lots' } }),
+    unknown: await app.inject({ method: 'GET', url: '/v1/nope', headers: auth }),
+    health: await app.inject({ method: 'GET', url: '/v1/health' }),
+  };
+  for (const [name, res] of Object.entries(replies)) {
+    assert.equal(res.headers['x-content-type-options'], 'nosniff', name);
+    assert.equal(res.headers['cache-control'], 'no-store', name);
+  }
+  assert.deepEqual(Object.fromEntries(Object.entries(replies).map(([k, r]) => [k, r.statusCode])), {
+    login: 200, record: 200, refusal: 401, invalid: 422, unknown: 404, health: 200,
+  });
+});
+

@@ -171,3 +171,29 @@ test('a scheduled push survives a restart: the next instance wakes for it from t
   for (let i = 0; i < 40 && (await deliveries(next, user.userId)).length === 0; i++) await new Promise((r) => setTimeout(r, 50));
   assert.equal((await deliveries(next, user.userId)).length, 1);
 });
+
+test('an account keeps at most 10 devices: registering an eleventh drops the least recently seen', async (t) => {
+  const clock = testClock('2026-03-10T12:00:00.000Z');
+  const app = await build(t, { now: clock.now });
+  const user = await signIn(app);
+  const ids = new Map<number, string>();
+  for (let n = 1; n <= 10; n++) {
+    ids.set(n, (await register(user, 'granted', n)).body.id);
+    clock.advance(1000);
+  }
+  // Device 1 is seen again, so device 2 is now the one seen longest ago.
+  await register(user, 'granted', 1);
+  clock.advance(1000);
+  ids.set(11, (await register(user, 'granted', 11)).body.id);
+  const listed = new Set((await user.get('/notifications/devices')).body.items.map((d: { id: string }) => d.id));
+  assert.equal(listed.size, 10);
+  assert.ok(listed.has(ids.get(1)!) && listed.has(ids.get(11)!));
+  assert.ok(!listed.has(ids.get(2)!));
+  const sent = await user.post('/notifications/test', { mode: 'now' });
+  assert.equal(sent.body.deliveries_sent, 10);
+  // Another account's devices are not counted.
+  const other = await signIn(app);
+  assert.equal((await register(other, 'granted', 12)).status, 200);
+  assert.equal((await user.get('/notifications/devices')).body.items.length, 10);
+});
+

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { and, asc, eq } from 'drizzle-orm';
+import { and, asc, desc, eq, notInArray, sql } from 'drizzle-orm';
 import { z } from 'zod';
 import type { Ctx } from '../context.js';
-import { pushDevices } from '../db/schema.js';
+import { pushDevices, users } from '../db/schema.js';
 import { AppError, conflict, notFound } from '../lib/errors.js';
 import { newId } from '../lib/crypto.js';
 import { parseInput, uuidText } from '../lib/validate.js';
@@ -22,6 +22,9 @@ const testBody = z.object({ mode: z.enum(['now', 'after_close']) });
 
 type DeviceRow = typeof pushDevices.$inferSelect;
 
+/** Devices an account keeps; each push goes to every one of them. */
+const MAX_DEVICES = 10;
+
 // The token itself never goes back out.
 const deviceReply = (d: DeviceRow) => ({
   id: d.id,
@@ -36,24 +39,38 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = userOf(req);
     const body = parseInput(deviceBody, req.body);
     const now = ctx.now();
-    // One row per token; a token registered again moves to the caller's account.
-    const [row] = await ctx.db
-      .insert(pushDevices)
-      .values({
-        id: newId(),
-        userId: user.id,
-        expoPushToken: body.expo_push_token,
-        platform: body.platform,
-        permissionStatus: body.permission_status,
-        createdAt: now,
-        updatedAt: now,
-      })
-      .onConflictDoUpdate({
-        target: pushDevices.expoPushToken,
-        set: { userId: user.id, platform: body.platform, permissionStatus: body.permission_status, updatedAt: now },
-      })
-      .returning();
-    return deviceReply(row!);
+    // One row per token; a token registered again moves to the caller's account. Each
+    // registration marks the device seen (updated_at); past MAX_DEVICES the least recently
+    // seen go, so an account's pushes reach a bounded set of phones. The user's row is locked
+    // so that two registrations at once cannot both keep an eleventh.
+    const row = await ctx.db.transaction(async (tx) => {
+      await tx.execute(sql`select 1 from ${users} where ${users.id} = ${user.id} for update`);
+      const [saved] = await tx
+        .insert(pushDevices)
+        .values({
+          id: newId(),
+          userId: user.id,
+          expoPushToken: body.expo_push_token,
+          platform: body.platform,
+          permissionStatus: body.permission_status,
+          createdAt: now,
+          updatedAt: now,
+        })
+        .onConflictDoUpdate({
+          target: pushDevices.expoPushToken,
+          set: { userId: user.id, platform: body.platform, permissionStatus: body.permission_status, updatedAt: now },
+        })
+        .returning();
+      const kept = tx
+        .select({ id: pushDevices.id })
+        .from(pushDevices)
+        .where(eq(pushDevices.userId, user.id))
+        .orderBy(desc(pushDevices.updatedAt), desc(pushDevices.createdAt), desc(pushDevices.id))
+        .limit(MAX_DEVICES);
+      await tx.delete(pushDevices).where(and(eq(pushDevices.userId, user.id), notInArray(pushDevices.id, kept)));
+      return saved!;
+    });
+    return deviceReply(row);
   });
 
   app.get('/notifications/devices', async (req) => {

@@ -1,6 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { build, sessionBody, signIn, testClock, uuid, type Client } from './helpers/build.js';
+import { eq } from 'drizzle-orm';
+import { answers } from '../src/db/schema.js';
 import { rightResponse, wrongResponse } from './helpers/answers.js';
 
 const answer = (user: Client, sessionId: string, questionId: string, response: unknown, id = uuid()) =>
@@ -329,3 +331,23 @@ test('never-seen questions come first', async (t) => {
     }
   }
 });
+
+test('a record answer with a field its question does not have is refused with 422 naming it, and stores nothing', async (t) => {
+  const app = await build(t);
+  const user = await signIn(app);
+  const s = (await user.post('/sessions', sessionBody({ kind: 'subject', value: 'ob' }, 1))).body;
+  assert.deepEqual(keysOf(s), ['fx-matrix-1']);
+  const id = uuid();
+  const right = rightResponse('fx-matrix-1') as Record<string, string>;
+  const junk = await answer(user, s.id, 'fx-matrix-1', { ...right, notes: 'x'.repeat(60_000) }, id);
+  assert.equal(junk.status, 422);
+  assert.equal(junk.body.code, 'invalid_response');
+  assert.match(junk.body.detail, /"notes"/);
+  assert.deepEqual(junk.body.errors, [{ path: 'response.notes', message: 'is not a part of this question' }]);
+  const rows = await app.ctx.db.select().from(answers).where(eq(answers.userId, user.userId));
+  assert.equal(rows.length, 0);
+  const ok = await answer(user, s.id, 'fx-matrix-1', right, id);
+  assert.equal(ok.status, 200);
+  assert.equal(ok.body.score, 1);
+});
+

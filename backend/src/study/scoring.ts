@@ -24,6 +24,20 @@ function stringList(value: unknown, max: number): string[] {
   return value as string[];
 }
 
+/** Refuses a record answer with fields its question does not have, naming (the first few of) them. */
+function onlyRows(response: Record<string, unknown>, rows: RowOption[]): void {
+  const known = new Set(rows.map((r) => r.row_id));
+  const unknown = Object.keys(response).filter((k) => !known.has(k));
+  if (unknown.length === 0) return;
+  const shown = unknown.slice(0, 5).map((k) => JSON.stringify(k.length > 40 ? `${k.slice(0, 40)}…` : k));
+  const more = unknown.length > shown.length ? ` and ${unknown.length - shown.length} more` : '';
+  throw unprocessable(
+    'invalid_response',
+    `This answer has fields the question does not have: ${shown.join(', ')}${more}.`,
+    unknown.slice(0, 5).map((k) => ({ path: `response.${k.slice(0, 40)}`, message: 'is not a part of this question' })),
+  );
+}
+
 export function scoreResponse(q: BankQuestion, response: unknown): Scored {
   switch (q.format) {
     case 'mcq': {
@@ -64,6 +78,7 @@ export function scoreResponse(q: BankQuestion, response: unknown): Scored {
     case 'cloze': {
       const rows = q.options as RowOption[];
       if (!isRecord(response)) invalid('Choose an answer for every row.');
+      onlyRows(response, rows);
       const key = q.key as Record<string, string>;
       let right = 0;
       for (const row of rows) {
@@ -77,6 +92,7 @@ export function scoreResponse(q: BankQuestion, response: unknown): Scored {
     case 'bowtie': {
       const rows = q.options as RowOption[];
       if (!isRecord(response)) invalid('Complete every part of the diagram.');
+      onlyRows(response, rows);
       const key = q.key as Record<string, string | string[]>;
       let right = 0;
       let elements = 0;

@@ -91,3 +91,24 @@ test('test hooks are mounted only when switched on', async (t) => {
   const user = await signIn(on);
   assert.equal((await user.get('/wallet')).body.expires_at, '2030-01-02T00:00:00.000Z');
 });
+
+test('the test clock refuses, with a sentence, an instant the service cannot store', async (t) => {
+  const app = await build(t, { config: { testHooks: true } });
+  const user = await signIn(app);
+  for (const now of ['0000-01-01T00:00:00Z', '0001-01-01T00:00:00Z', '9999-12-31T23:00:00Z']) {
+    const res = await call(app, 'PUT', '/__test__/clock', { now });
+    assert.equal(res.status, 422, now);
+    assert.match(res.body.detail, /^The clock can be set only between 0002-01-02 and 9998-12-30: /, now);
+    assert.equal((await user.get('/wallet')).status, 200, `wallet after ${now}`);
+  }
+  const bad = await call(app, 'PUT', '/__test__/clock', { now: 'yesterday' });
+  assert.equal(bad.status, 422);
+  assert.equal(bad.body.detail, 'The field now must be a date and time such as 2026-03-10T12:00:00Z.');
+  // The edges of the range work end to end.
+  for (const now of ['0002-01-02T00:00:00Z', '9998-12-30T23:59:59Z']) {
+    assert.equal((await call(app, 'PUT', '/__test__/clock', { now })).status, 200, now);
+    const there = await signIn(app, { timezone: 'Pacific/Kiritimati' });
+    assert.equal((await there.get('/wallet')).status, 200, `wallet at ${now}`);
+  }
+});
+

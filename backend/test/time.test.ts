@@ -12,6 +12,9 @@ test('local midnight in zones with odd offsets and across a daylight-saving chan
     ['America/New_York', '2026-03-07T20:00:00Z', '2026-03-07', '2026-03-08T05:00:00.000Z'],
     ['America/New_York', '2026-03-08T12:00:00Z', '2026-03-08', '2026-03-09T04:00:00.000Z'],
     ['America/New_York', '2026-11-01T12:00:00Z', '2026-11-01', '2026-11-02T05:00:00.000Z'],
+    // Years before 1000 keep four digits, and years before 100 are not read as 19xx.
+    ['UTC', '0002-01-02T12:00:00Z', '0002-01-02', '0002-01-03T00:00:00.000Z'],
+    ['UTC', '0999-12-31T12:00:00Z', '0999-12-31', '1000-01-01T00:00:00.000Z'],
   ];
   for (const [zone, instant, date, next] of cases) {
     assert.equal(localDate(new Date(instant), zone), date, `${zone} ${instant}`);
@@ -30,6 +33,7 @@ test('weeks start on Monday; unknown zones become UTC', () => {
   assert.equal(weekStart('2026-03-10'), '2026-03-09');
   assert.equal(weekStart('2026-03-15'), '2026-03-09');
   assert.equal(weekStart('2026-03-16'), '2026-03-16');
+  assert.equal(weekStart('0050-03-01'), '0050-02-28');
   assert.equal(normalizeZone('Not/AZone'), 'UTC');
   assert.equal(normalizeZone(''), 'UTC');
   assert.equal(normalizeZone('Asia/Kathmandu'), 'Asia/Kathmandu');

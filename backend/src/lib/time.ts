@@ -59,7 +59,8 @@ export function wallClock(instant: Date, zone: string): WallClock {
 function readWallClock(instant: Date, zone: string): WallClock {
   const parts = formatter(zone).formatToParts(instant);
   const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
-  return { date: `${get('year')}-${get('month')}-${get('day')}`, time: `${get('hour')}:${get('minute')}` };
+  // Intl writes years before 1000 with fewer digits; a day text always has four.
+  return { date: `${get('year').padStart(4, '0')}-${get('month')}-${get('day')}`, time: `${get('hour')}:${get('minute')}` };
 }
 
 export function localDate(instant: Date, zone: string): string {
@@ -72,7 +73,10 @@ export function localTime(instant: Date, zone: string): string {
 
 export function addDays(day: string, n: number): string {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10);
+  // Date.UTC reads years 0-99 as 1900-1999, so the year is set on its own.
+  const at = new Date(0);
+  at.setUTCFullYear(y, m - 1, d + n);
+  return at.toISOString().slice(0, 10);
 }
 
 /** Whole calendar days from `from` to `to` (negative when `to` is earlier). */

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { build, sessionBody, signIn, testClock, uuid, type Client } from './helpers/build.js';
 import { eq } from 'drizzle-orm';
 import { answers } from '../src/db/schema.js';
+import { loadBank, SUBCATEGORIES, SUBJECT_IDS } from '../src/bank/index.js';
 import { rightResponse, wrongResponse } from './helpers/answers.js';
 
 const answer = (user: Client, sessionId: string, questionId: string, response: unknown, id = uuid()) =>
@@ -17,7 +18,8 @@ test('sessions draw from their scope, at most length questions, with no key or r
     [{ kind: 'mixed' }, 50, 11],
     [{ kind: 'mixed', value: 'ignored' }, 3, 3],
     [{ kind: 'subject', value: 'pharm' }, 10, ['fx-mcq-2', 'fx-num-1']],
-    [{ kind: 'subcategory', value: 'respiratory' }, 10, ['fx-mcq-2', 'fx-mcq-4']],
+    [{ kind: 'subcategory', value: 'respiratory' }, 10, ['fx-mcq-4']],
+    [{ kind: 'subcategory', value: 'pharm_respiratory' }, 10, ['fx-mcq-2']],
     [{ kind: 'skill', value: 'dosage_calc' }, 10, ['fx-num-1', 'fx-num-2']],
     [{ kind: 'category', value: 'management_of_care' }, 10, ['fx-ord-1']],
     [{ kind: 'topic_tag', value: 'stroke' }, 10, ['fx-bowtie-1']],
@@ -351,3 +353,18 @@ test('a record answer with a field its question does not have is refused with 42
   assert.equal(ok.body.score, 1);
 });
 
+test('every subcategory drill of the shipped bank stays in its subject and subcategory', async (t) => {
+  const app = await build(t, { bank: loadBank() });
+  const user = await signIn(app);
+  const strays: string[] = [];
+  for (const subject of SUBJECT_IDS) {
+    for (const sub of SUBCATEGORIES[subject]) {
+      const res = await user.post('/sessions', sessionBody({ kind: 'subcategory', value: sub }, 50));
+      assert.equal(res.status, 200, `${subject}/${sub}`);
+      for (const { question } of res.body.items as { question: { id: string; subject: string; subcategory: string } }[]) {
+        if (question.subject !== subject || question.subcategory !== sub) strays.push(`${subject}/${sub}: ${question.id} is ${question.subject}/${question.subcategory}`);
+      }
+    }
+  }
+  assert.deepEqual(strays, []);
+});

@@ -117,7 +117,7 @@ describe('every launcher family sends its request', () => {
     ['the redo pile from the block screen', (m) => m.startOffer((l) => l.openMode('redo', 'block'), 50), request('block_screen_catalog', { kind: 'redo' }, 50), 'Redo · your mistakes', 'block'],
     ['a subject', (m) => m.startOffer((l) => l.openSubject('pharm', 'Pharm'), 10), request('home_subject', { kind: 'subject', value: 'pharm' }, 10), 'Pharm', 'home'],
     ['a subcategory', (m) => m.startOffer((l) => l.openSubcat('medsurg', 'Med-surg', 'Immune'), 5), request('home_subject', { kind: 'subcategory', value: 'immune_infectious' }, 5), 'Med-surg · Immune', 'home'],
-    ['a Progress subcategory', (m) => m.startOffer((l) => l.openSubcat('medsurg', 'Med-surg', 'heme_onc'), 20), request('home_subject', { kind: 'subcategory', value: 'heme_onc' }, 20), 'Med-surg · Heme Onc', 'home'],
+    ['a Progress subcategory', (m) => m.startOffer((l) => l.openSubcat('medsurg', 'Med-surg', 'heme_onc'), 20), request('home_subject', { kind: 'subcategory', value: 'heme_onc' }, 20), 'Med-surg · Heme/Onc', 'home'],
     ['a subcategory without an identifier', (m) => m.startOffer((l) => l.openSubcat('medsurg', 'Med-surg', 'Telemetry'), 5), request('home_subject', { kind: 'subject', value: 'medsurg' }, 5), 'Med-surg · Telemetry', 'home'],
     ['a skill', (m) => m.startOffer((l) => l.openSkill('dosage', 'Dosage calculations', 'Oral, IV rates'), 10), request('home_skill', { kind: 'skill', value: 'dosage_calc' }, 10), 'Dosage calculations', 'home'],
     ['a skill from the topic sheet', (m) => m.startOffer((l) => l.openSkill('ngn', 'NGN clinical judgment', 'Practice this skill', 'block'), 5), request('block_screen_catalog', { kind: 'skill', value: 'ngn_judgment' }, 5), 'NGN clinical judgment', 'block'],

@@ -91,18 +91,20 @@ describe('backend identifiers', () => {
   it.each([
     ['medsurg', 'Immune', 'immune_infectious', 'Immune'],
     ['medsurg', 'Heme/Onc', 'heme_onc', 'Heme/Onc'],
-    ['pharm', 'Respiratory', 'respiratory', 'Respiratory'],
+    ['pharm', 'Respiratory', 'pharm_respiratory', 'Respiratory'],
     ['fundamentals', 'Acid-base (ABGs)', 'acid_base', 'Acid-base (ABGs)'],
     ['peds', 'Neuro-musculoskeletal', 'neuro_msk', 'Neuro-musculoskeletal'],
     ['leadership', 'Ethics & legal', 'ethics_legal', 'Ethics & legal'],
     // The Progress tab passes the backend's identifier.
-    ['medsurg', 'heme_onc', 'heme_onc', 'Heme Onc'],
-    ['pharm', 'iv_therapy_blood', 'iv_therapy_blood', 'Iv Therapy Blood'],
+    ['medsurg', 'heme_onc', 'heme_onc', 'Heme/Onc'],
+    ['pharm', 'iv_therapy_blood', 'iv_therapy_blood', 'IV therapy & blood'],
+    ['pharm', 'pharm_gi', 'pharm_gi', 'GI'],
+    ['medsurg', 'gi', 'gi', 'GI'],
     ['medsurg', 'Telemetry', null, 'Telemetry'],
     ['medsurg', 'constructor', null, 'constructor'],
   ])('%s %p is %p, shown as %p', (subject, sub, id, shown) => {
     expect(serverSubcategoryId(subject, sub)).toBe(id);
-    expect(subcategoryShownName(sub)).toBe(shown);
+    expect(subcategoryShownName(subject, sub)).toBe(shown);
   });
 
   it.each([
@@ -221,7 +223,7 @@ describe('the offers', () => {
 
   it.each([
     ['medsurg', 'Immune', 'Med-surg · Immune', { kind: 'subcategory', value: 'immune_infectious' }],
-    ['medsurg', 'heme_onc', 'Med-surg · Heme Onc', { kind: 'subcategory', value: 'heme_onc' }],
+    ['medsurg', 'heme_onc', 'Med-surg · Heme/Onc', { kind: 'subcategory', value: 'heme_onc' }],
     ['medsurg', 'Telemetry', 'Med-surg · Telemetry', { kind: 'subject', value: 'medsurg' }],
   ])('a subcategory offer of %s %p', (id, sub, title, scope) => {
     const offer = subcatOffer(id, 'Med-surg', sub, 'home', ctx());

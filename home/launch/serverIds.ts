@@ -38,11 +38,11 @@ const SUBCATEGORY_ROWS: Readonly<Record<string, ReadonlyArray<readonly [string, 
   ],
   pharm: [
     ['Cardiac', 'cardiac'],
-    ['Respiratory', 'respiratory'],
-    ['Endocrine', 'endocrine'],
+    ['Respiratory', 'pharm_respiratory'],
+    ['Endocrine', 'pharm_endocrine'],
     ['Psychiatric', 'psychiatric'],
-    ['Neuro', 'neuro'],
-    ['GI', 'gi'],
+    ['Neuro', 'pharm_neuro'],
+    ['GI', 'pharm_gi'],
     ['Anti-infectives', 'anti_infectives'],
     ['Pain & anti-inflammatory', 'pain_anti_inflammatory'],
     ['Onc/immune', 'onc_immune'],
@@ -121,8 +121,10 @@ export function serverSubcategoryId(subjectId: string, subcategory: string): str
   return own(SERVER_SUBCATEGORY_IDS, `${subjectId}:${subcategory}`) ?? (isServerSubcategory(subcategory) ? subcategory : null);
 }
 
-/** An identifier reads as words ("heme_onc" → "Heme Onc"); a catalog name is already words. */
-export function subcategoryShownName(subcategory: string): string {
+/** An identifier reads as the subject's catalog name ("pharm_gi" → "GI"); a catalog name is already one. */
+export function subcategoryShownName(subjectId: string, subcategory: string): string {
+  const row = SUBCATEGORY_ROWS[subjectId]?.find(([, id]) => id === subcategory);
+  if (row) return row[0];
   return isServerSubcategory(subcategory) ? displayIdentifier(subcategory) : subcategory;
 }
 

@@ -22,11 +22,11 @@ export const SUBCATEGORIES: Readonly<Record<SubjectId, readonly string[]>> = {
   ],
   pharm: [
     'cardiac',
-    'respiratory',
-    'endocrine',
+    'pharm_respiratory',
+    'pharm_endocrine',
     'psychiatric',
-    'neuro',
-    'gi',
+    'pharm_neuro',
+    'pharm_gi',
     'anti_infectives',
     'pain_anti_inflammatory',
     'onc_immune',
@@ -55,7 +55,7 @@ export const SUBCATEGORIES: Readonly<Record<SubjectId, readonly string[]>> = {
   leadership: ['prioritization', 'delegation', 'ethics_legal', 'triage_disaster', 'care_coordination'],
 };
 
-/** Every subcategory identifier once. Some stand under two subjects ("respiratory", "neuro", "gi", "endocrine"). */
+/** Every subcategory identifier once; no identifier stands under two subjects, so a drill stays in its subject. */
 export const SUBCATEGORY_IDS: readonly string[] = [...new Set(SUBJECT_IDS.flatMap((s) => SUBCATEGORIES[s]))];
 
 export const SKILL_IDS = ['prioritization', 'dosage_calc', 'lab_values', 'infection_control', 'ngn_judgment'] as const;

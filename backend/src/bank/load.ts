@@ -49,8 +49,10 @@ export function readBankDir(dir: string): { version: unknown; questions: unknown
       problems.push(`${file}: must be { "questions": [...] }`);
       continue;
     }
-    // A subject file holds that subject's questions only, so the layout stays navigable.
-    const subject = file.slice(file.lastIndexOf('/') + 1, -'.json'.length);
+    // A subject file holds that subject's questions only, so the layout stays navigable. A subject
+    // may be split over several files, "<subject>.json" and "<subject>.<part>.json".
+    const name = file.slice(file.lastIndexOf('/') + 1, -'.json'.length);
+    const subject = name.split('.')[0];
     data.questions.forEach((q, i) => {
       if (isRecord(q) && q.subject !== subject) problems.push(`${file}: ${keyOf(q, i)} has subject "${String(q.subject)}", not "${subject}"`);
     });

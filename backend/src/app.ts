@@ -165,6 +165,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const clock = () => (clockOverride ? new Date(clockOverride) : now());
   const push = createPushService(database.db, options.pushDriver ?? fakeDriver(), clock, (err) =>
     app.log.error({ err: safeError(err) }, 'push job failed'),
+    { batchSize: config.pushBatchSize },
   );
   const ctx: Ctx = { db: database.db, now: clock, catalog, config, push, tokens: new TokenCache(config.tokenCacheMs) };
   app.decorate('ctx', ctx);

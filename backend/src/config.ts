@@ -27,6 +27,8 @@ export interface AppConfig {
   afterCloseDelaySeconds: number;
   /** How often due push jobs and reminders are looked for; 0 turns the loop off (tests drive it). */
   jobPollMs: number;
+  /** Users a reminder sweep claims per transaction, and push jobs sent per batch. */
+  pushBatchSize: number;
   logLevel: string;
 }
 
@@ -49,6 +51,7 @@ export const defaultConfig: AppConfig = {
   sessionLifetimeHours: 24,
   afterCloseDelaySeconds: 45,
   jobPollMs: 5_000,
+  pushBatchSize: 1000,
   logLevel: 'info',
 };
 

@@ -3,6 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'drizzle-orm';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/client.js';
 import { fixtureBank } from './fixtures/bank.js';
@@ -79,4 +80,36 @@ test('two instances on one PostgreSQL database keep every write once', { skip: !
   const older = history.next_before ? (await on(0, 'GET', `/wallet/history?before=${encodeURIComponent(history.next_before)}`)).body.items : [];
   const sum = [...history.items, ...older].reduce((x: number, i: any) => x + i.delta_seconds, 0);
   assert.equal(sum, 0);
+});
+
+test('two instances sweeping reminders together send each one once', { skip: !onPostgres && 'runs in the PostgreSQL pass (BACKEND_TEST_DB=postgres with DATABASE_URL)' }, async (t) => {
+  const schema = await freshPostgresSchema();
+  const [dbA, dbB] = await Promise.all([
+    openDatabase({ url: process.env.DATABASE_URL, searchPath: schema }),
+    openDatabase({ url: process.env.DATABASE_URL, searchPath: schema }),
+  ]);
+  const at = new Date('2026-03-10T08:05:00.000Z'); // the 08:00 window in UTC
+  const config = { jobPollMs: 0, pushBatchSize: 7, rateLimits: { perUser: 100_000, loginPerInstallation: 100_000, loginPerIp: 100_000 } };
+  const a = await buildApp({ bank: fixtureBank, database: dbA, config, now: () => at });
+  const b = await buildApp({ bank: fixtureBank, database: dbB, config, now: () => at });
+  t.after(async () => {
+    await a.close();
+    await b.close();
+    await dbA.close();
+    await dbB.close();
+  });
+  const users = [];
+  for (let i = 0; i < 60; i++) {
+    const u = await signIn(i % 2 ? a : b);
+    await u.post('/notifications/devices', { expo_push_token: `ExponentPushToken[sweep${i}abcdefghijkl]`, platform: 'android', permission_status: 'granted' });
+    users.push(u);
+  }
+  // Each instance sweeps twice at once; each keeps to one sweep at a time.
+  const counts = await Promise.all([a.ctx.push.sweepReminders(), b.ctx.push.sweepReminders(), a.ctx.push.sweepReminders(), b.ctx.push.sweepReminders()]);
+  assert.equal(counts[0] + counts[1], 60, JSON.stringify(counts));
+  assert.deepEqual([counts[2], counts[3]], [counts[0], counts[1]], 'a call during a sweep shares it');
+  const sent = (await dbA.db.execute(sql`select user_id, type, count(*)::int as n from push_deliveries group by user_id, type`)) as unknown as { rows: { user_id: string; type: string; n: number }[] };
+  assert.equal(sent.rows.length, 60);
+  assert.ok(sent.rows.every((r) => r.type === 'new_case' && r.n === 1));
+  assert.deepEqual(await Promise.all([a.ctx.push.sweepReminders(), b.ctx.push.sweepReminders()]), [0, 0]);
 });

@@ -1,9 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { eq } from 'drizzle-orm';
+import { eq, sql } from 'drizzle-orm';
 import { build, signIn, testClock, uuid, type Client } from './helpers/build.js';
 import { pushDeliveries } from '../src/db/schema.js';
 import type { PushDriver } from '../src/push/drivers.js';
+import { windowOpens } from '../src/push/service.js';
 
 const token = (n = 1) => `ExponentPushToken[device${n}abcdefghijkl]`;
 const register = (user: Client, permission_status = 'granted', n = 1) =>
@@ -197,3 +198,48 @@ test('an account keeps at most 10 devices: registering an eleventh drops the lea
   assert.equal((await user.get('/notifications/devices')).body.items.length, 10);
 });
 
+test('the sweep reads only due users, in batches: each is sent once, and a change in the window brings a user back', async (t) => {
+  const clock = testClock('2026-03-10T02:15:00.000Z'); // 08:00 in Kathmandu
+  const app = await build(t, { now: clock.now, config: { pushBatchSize: 4 } });
+  const users: Client[] = [];
+  for (let i = 0; i < 9; i++) {
+    const u = await signIn(app, { timezone: 'Asia/Kathmandu' });
+    await register(u, 'granted', 100 + i);
+    users.push(u);
+  }
+  const late = await signIn(app, { timezone: 'Asia/Kathmandu' }); // no device yet
+  const off = await signIn(app, { timezone: 'Asia/Kathmandu' });
+  await register(off, 'granted', 200);
+  await off.patch('/me', { notification_preferences: { new_case: false } });
+  const moved = await signIn(app, { timezone: 'UTC' }); // 02:15 there
+  await register(moved, 'granted', 201);
+
+  assert.equal(await app.ctx.push.sweepReminders(), 9);
+  assert.equal(await app.ctx.push.sweepReminders(), 0, 'nobody is due again within the hour');
+  for (const u of users) assert.deepEqual((await deliveries(app, u.userId)).map((d) => d.type), ['new_case']);
+  const dueOf = async (c: Client) =>
+    String(((await app.ctx.db.execute(sql`select reminder_due_at::text as due from profiles where user_id = ${c.userId}`)) as unknown as { rows: { due: string }[] }).rows[0]!.due);
+  // Next: the 19:00 goal reminder; without a device, nothing until one comes.
+  assert.equal(new Date(await dueOf(users[0]!)).toISOString(), '2026-03-10T13:15:00.000Z');
+  assert.equal(await dueOf(late), 'infinity');
+  assert.equal(new Date(await dueOf(moved)).toISOString(), '2026-03-10T08:00:00.000Z');
+
+  // Twenty minutes on, still inside the 08:00 window: a device, a preference and a zone change.
+  clock.advance(20 * 60_000);
+  await register(late, 'granted', 202);
+  await off.patch('/me', { notification_preferences: { new_case: true } });
+  await signIn(app, { installationId: moved.installationId, timezone: 'Asia/Kathmandu' });
+  assert.equal(await app.ctx.push.sweepReminders(), 3);
+  for (const c of [late, off, moved]) assert.deepEqual((await deliveries(app, c.userId)).map((d) => d.type), ['new_case']);
+  assert.equal(await app.ctx.push.sweepReminders(), 0);
+});
+
+test('a reminder window opens at the first minute the local clock reaches, across clock changes', () => {
+  const cases: [string, number, string, string][] = [
+    ['2026-03-10', 8 * 60, 'Asia/Kathmandu', '2026-03-10T02:15:00.000Z'],
+    ['2026-03-08', 2 * 60 + 30, 'America/New_York', '2026-03-08T07:00:00.000Z'], // 02:30 is skipped: 03:00 EDT
+    ['2026-03-08', 21 * 60, 'America/New_York', '2026-03-09T01:00:00.000Z'],
+    ['2026-11-01', 19 * 60, 'America/New_York', '2026-11-02T00:00:00.000Z'],
+  ];
+  for (const [day, minute, zone, want] of cases) assert.equal(new Date(windowOpens(day, minute, zone)).toISOString(), want, `${day} ${minute} ${zone}`);
+});

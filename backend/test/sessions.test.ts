@@ -321,8 +321,9 @@ test('an open session expires after 24 hours and is closed as abandoned', async 
   assert.equal(summary.answered, 0);
 });
 
-test('never-seen questions come first', async (t) => {
-  const app = await build(t);
+test('never-seen questions come first, then the least recently seen', async (t) => {
+  const clock = testClock();
+  const app = await build(t, { now: clock.now });
   const user = await signIn(app);
   const seen = new Set<string>();
   for (let i = 0; i < 3; i++) {
@@ -332,6 +333,13 @@ test('never-seen questions come first', async (t) => {
       seen.add(k);
     }
   }
+  // Everything seen once now; then three again a minute later: the rest are the older ones.
+  const pool = keysOf((await user.post('/sessions', sessionBody({ kind: 'mixed' }, 50))).body);
+  clock.advance(60_000);
+  const again = keysOf((await user.post('/sessions', sessionBody({ kind: 'mixed' }, 3))).body);
+  clock.advance(60_000);
+  const rest = keysOf((await user.post('/sessions', sessionBody({ kind: 'mixed' }, pool.length - 3))).body);
+  assert.deepEqual([...again, ...rest].sort(), [...pool].sort());
 });
 
 test('a record answer with a field its question does not have is refused with 422 naming it, and stores nothing', async (t) => {

@@ -93,6 +93,16 @@ export const sessions = pgTable('sessions', {
   summary: text('summary'),
 });
 
+export const questionSeen = pgTable(
+  'question_seen',
+  {
+    userId: uuid('user_id').notNull(),
+    questionKey: text('question_key').notNull(),
+    lastSeenAt: ts('last_seen_at').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.userId, t.questionKey] })],
+);
+
 export const sessionItems = pgTable(
   'session_items',
   {

@@ -12,6 +12,7 @@ export async function resetUserData(db: Db, userId: string, zone: string, now: D
     await tx.select({ id: t.wallets.userId }).from(t.wallets).where(eq(t.wallets.userId, userId)).for('update');
     for (const table of [
       t.sessions, // session items and answers follow by cascade
+      t.questionSeen,
       t.mistakes,
       t.bookmarks,
       t.dayStats,

@@ -1,18 +1,18 @@
 // Study sessions: creation with a fixed pay rate, answers scored and credited once per
 // client id, and a close that happens once and is replayed afterwards.
-import { and, asc, desc, eq, inArray, max, sql } from 'drizzle-orm';
+import { and, asc, eq, inArray, sql } from 'drizzle-orm';
 import type { AuthUser, Ctx } from '../context.js';
 import type { Db } from '../db/client.js';
-import { answers, bookmarks, mistakes, profiles, sessionItems, sessions } from '../db/schema.js';
+import { answers, mistakes, profiles, sessionItems, sessions } from '../db/schema.js';
 import type { BankQuestion } from '../bank/types.js';
 import { conflict, notFound, unprocessable } from '../lib/errors.js';
 import { newId } from '../lib/crypto.js';
 import { localDate, nextLocalMidnight } from '../lib/time.js';
 import type { ServerQuestion } from '../study/catalog.js';
 import { scoreResponse, type Scored } from '../study/scoring.js';
-import { orderByFreshness, uniqueByKey } from '../study/selection.js';
+import { uniqueByKey } from '../study/selection.js';
 import { cappedCredit, sessionRate, TIMED_BONUS, TIMED_GRACE_SECONDS, TIMED_SECONDS_PER_ITEM } from '../study/rules.js';
-import { ensureDay, focusOf } from './days.js';
+import { ensureDay } from './days.js';
 import { applyDelta, isCurrent, lockWallet, saveWallet } from './wallet.js';
 
 export interface CreateSessionInput {
@@ -33,90 +33,129 @@ export interface SessionSnapshot {
 
 const NO_QUESTIONS = 'No questions are available for this topic yet.';
 
-async function poolFor(ctx: Ctx, userId: string, kind: string, value: string | null): Promise<{ pool: BankQuestion[]; ordered: boolean }> {
+type Draw = 'fresh' | 'ordered' | 'redo' | 'saved';
+
+const arrayLiteral = (keys: string[]) => `{${keys.map((k) => `"${k.replace(/["\\]/g, '\\$&')}"`).join(',')}}`;
+
+// The pool of each scope as the array text the statement takes, worked out once per bank.
+const pools = new WeakMap<Ctx['catalog'], Map<string, { draw: Draw; pool: string }>>();
+
+function poolFor(ctx: Ctx, kind: string, value: string | null): { draw: Draw; pool: string } {
+  let byScope = pools.get(ctx.catalog);
+  if (!byScope) {
+    byScope = new Map();
+    pools.set(ctx.catalog, byScope);
+  }
+  const key = `${kind}\u0000${value ?? ''}`;
+  const hit = byScope.get(key);
+  if (hit) return hit;
   const all = ctx.catalog.standalone;
-  const byKeys = (keys: string[]) => keys.map((k) => ctx.catalog.byKey.get(k)).filter((q): q is BankQuestion => !!q);
+  const keysOf = (list: BankQuestion[]) => uniqueByKey(list).map((q) => q.question_key);
+  let made: { draw: Draw; pool: string[] };
   switch (kind) {
     case 'mixed':
-      return { pool: all, ordered: false };
+      made = { draw: 'fresh', pool: keysOf(all) };
+      break;
     case 'subject':
-      return { pool: all.filter((q) => q.subject === value), ordered: false };
+      made = { draw: 'fresh', pool: keysOf(all.filter((q) => q.subject === value)) };
+      break;
     case 'subcategory':
-      return { pool: all.filter((q) => q.subcategory === value), ordered: false };
+      made = { draw: 'fresh', pool: keysOf(all.filter((q) => q.subcategory === value)) };
+      break;
     case 'skill':
-      return { pool: all.filter((q) => q.skills.includes(value ?? '')), ordered: false };
+      made = { draw: 'fresh', pool: keysOf(all.filter((q) => q.skills.includes(value ?? ''))) };
+      break;
     case 'category':
-      return { pool: all.filter((q) => q.category === value), ordered: false };
+      made = { draw: 'fresh', pool: keysOf(all.filter((q) => q.category === value)) };
+      break;
     case 'topic_tag':
-      return { pool: all.filter((q) => q.topic_tags.includes(value ?? '')), ordered: false };
+      made = { draw: 'fresh', pool: keysOf(all.filter((q) => q.topic_tags.includes(value ?? ''))) };
+      break;
     case 'case_id':
-      return { pool: ctx.catalog.cases.get(value ?? '')?.items ?? [], ordered: true };
-    case 'redo': {
-      const rows = await ctx.db.select({ k: mistakes.questionKey }).from(mistakes).where(eq(mistakes.userId, userId)).orderBy(asc(mistakes.addedAt), asc(mistakes.questionKey));
-      return { pool: byKeys(rows.map((r) => r.k)), ordered: true };
-    }
-    case 'saved': {
-      const rows = await ctx.db.select({ k: bookmarks.questionKey }).from(bookmarks).where(eq(bookmarks.userId, userId)).orderBy(desc(bookmarks.savedAt), asc(bookmarks.questionKey));
-      return { pool: byKeys(rows.map((r) => r.k)), ordered: true };
-    }
+      made = { draw: 'ordered', pool: keysOf(ctx.catalog.cases.get(value ?? '')?.items ?? []) };
+      break;
+    case 'redo':
+    case 'saved':
+      // The user's own list, kept to the questions this bank knows.
+      made = { draw: kind, pool: [...ctx.catalog.byKey.keys()] };
+      break;
     default:
-      return { pool: [], ordered: true };
+      made = { draw: 'ordered', pool: [] };
   }
+  const entry = { draw: made.draw, pool: arrayLiteral(made.pool) };
+  // Scope values come from requests, so only a bounded number of pools is remembered.
+  if (byScope.size >= 5_000) byScope.clear();
+  byScope.set(key, entry);
+  return entry;
 }
 
-async function lastSeenMap(db: Db, userId: string): Promise<Map<string, number>> {
-  const rows = await db
-    .select({ k: sessionItems.questionKey, at: max(sessions.createdAt) })
-    .from(sessionItems)
-    .innerJoin(sessions, eq(sessions.id, sessionItems.sessionId))
-    .where(eq(sessions.userId, userId))
-    .groupBy(sessionItems.questionKey);
-  return new Map(rows.map((r) => [r.k, r.at ? new Date(r.at).getTime() : 0]));
+function prepareCreateCall(db: Db) {
+  const p = (name: string) => sql.placeholder(name);
+  return db
+    .select({ outcome: sql<string>`r.outcome`, rate: sql<number | null>`r.rate`, keys: sql<string[] | string | null>`r.keys` })
+    .from(
+      sql`create_session(${p('user')}::uuid, ${p('id')}::uuid, ${p('entry')}::text, ${p('kind')}::text, ${p('value')}::text,
+        ${p('requested')}::int, ${p('timed')}::boolean, ${p('deferred')}::boolean, ${p('now')}::timestamptz,
+        ${p('expires')}::timestamptz, ${p('today')}::text, ${p('draw')}::text, ${p('pool')}::text[], ${p('rate')}::int,
+        ${p('focusRate')}::int) as r`,
+    )
+    .prepare('create_session');
 }
 
+const createCalls = new WeakMap<Db, ReturnType<typeof prepareCreateCall>>();
+
+/** Array text as a driver may hand it back; keys never hold commas, quotes or braces. */
+const keysOf = (v: string[] | string | null): string[] =>
+  v === null ? [] : Array.isArray(v) ? v : v === '{}' ? [] : v.slice(1, -1).split(',').map((k) => k.replace(/^"(.*)"$/, '$1'));
+
+/**
+ * One call of create_session (see its migration). Only the first session of a local day, or
+ * the first after a change of the ideal or the exam date, first builds the day's record.
+ */
 export async function createSession(ctx: Ctx, user: AuthUser, input: CreateSessionInput): Promise<SessionSnapshot> {
   const now = ctx.now();
   const kind = input.scope.kind;
   const value = ['mixed', 'redo', 'saved'].includes(kind) ? null : (input.scope.value ?? null);
-  const { pool, ordered } = await poolFor(ctx, user.id, kind, value);
-  const chosen = uniqueByKey(ordered ? pool : orderByFreshness(pool, await lastSeenMap(ctx.db, user.id))).slice(0, input.length);
-  if (chosen.length === 0) throw unprocessable('no_questions', NO_QUESTIONS);
-
-  const day = await ensureDay(ctx.db, ctx, user.id, localDate(now, user.timezone));
-  const rate = sessionRate(kind, value, focusOf(day));
-  const pile = await ctx.db
-    .select({ k: mistakes.questionKey })
-    .from(mistakes)
-    .where(and(eq(mistakes.userId, user.id), inArray(mistakes.questionKey, chosen.map((q) => q.question_key))));
-  const inPile = new Set(pile.map((p) => p.k));
+  const { draw, pool } = poolFor(ctx, kind, value);
+  let call = createCalls.get(ctx.db);
+  if (!call) {
+    call = prepareCreateCall(ctx.db);
+    createCalls.set(ctx.db, call);
+  }
+  const today = localDate(now, user.timezone);
   const id = newId();
-  await ctx.db.transaction(async (tx) => {
-    await tx.insert(sessions).values({
-      id,
-      userId: user.id,
-      entryPoint: input.entry_point,
-      scopeKind: kind,
-      scopeValue: value,
-      requestedLength: input.length,
-      actualLength: chosen.length,
-      timed: input.mode_flags.timed,
-      deferredRationale: input.mode_flags.deferred_rationale,
-      rateSeconds: rate,
-      status: 'open',
-      createdAt: now,
-      expiresAt: new Date(now.getTime() + ctx.config.sessionLifetimeHours * 3_600_000),
-    });
-    await tx.insert(sessionItems).values(
-      chosen.map((q, i) => ({ sessionId: id, position: i + 1, questionKey: q.question_key, inPileBefore: inPile.has(q.question_key) })),
-    );
-  });
+  const params = {
+    user: user.id,
+    id,
+    entry: input.entry_point,
+    kind,
+    value,
+    requested: input.length,
+    timed: input.mode_flags.timed,
+    deferred: input.mode_flags.deferred_rationale,
+    now: now.toISOString(),
+    expires: new Date(now.getTime() + ctx.config.sessionLifetimeHours * 3_600_000).toISOString(),
+    today,
+    draw,
+    pool,
+    rate: sessionRate(kind, value, null),
+    focusRate: sessionRate(kind, value, { kind, value, personalized: true, pay_multiplier: 1.5, recommended_length: 10 }),
+  };
+  let [r] = await call.execute(params);
+  if (r?.outcome === 'no_day') {
+    await ensureDay(ctx.db, ctx, user.id, today);
+    [r] = await call.execute(params);
+  }
+  if (r?.outcome === 'no_questions') throw unprocessable('no_questions', NO_QUESTIONS);
+  if (r?.outcome !== 'ok') throw new Error(`session call returned ${String(r?.outcome)}`);
+  const chosen = keysOf(r.keys).map((k) => ctx.catalog.byKey.get(k)!);
   return {
     id,
     actual_length: chosen.length,
     mode_flags: { timed: input.mode_flags.timed, deferred_rationale: input.mode_flags.deferred_rationale },
     items: chosen.map((q) => ({ question: ctx.catalog.wire(q) })),
     scope: { kind, value },
-    rate_seconds: rate,
+    rate_seconds: Number(r.rate),
   };
 }
 

@@ -1,13 +1,6 @@
-// Which questions a session gets: never-seen first, then the least recently seen, ties at
-// random, no question twice.
+// No question twice in a session's pool. (The draw itself, never-seen first, then the least
+// recently seen, ties at random, is made by the create_session function in the database.)
 import type { BankQuestion } from '../bank/types.js';
-
-export function orderByFreshness(pool: BankQuestion[], lastSeen: Map<string, number>, random: () => number = Math.random): BankQuestion[] {
-  return pool
-    .map((q) => ({ q, seen: lastSeen.get(q.question_key) ?? -1, r: random() }))
-    .sort((a, b) => a.seen - b.seen || a.r - b.r)
-    .map((x) => x.q);
-}
 
 export function uniqueByKey(list: BankQuestion[]): BankQuestion[] {
   const seen = new Set<string>();

@@ -196,7 +196,7 @@ test('a data reset needs "RESET", empties the account and can be retried', async
   assert.equal(progress.mistakes.saved_count, 0);
   // Nothing of the user's history is left in any table, items and answers included.
   const db = app.ctx.db;
-  for (const [name, table] of [['answers', tables.answers], ['sessions', tables.sessions], ['mistakes', tables.mistakes], ['bookmarks', tables.bookmarks], ['pass_uses', tables.passUses], ['spend_events', tables.spendEvents], ['push_devices', tables.pushDevices], ['wallet_entries', tables.walletEntries], ['question_seen', tables.questionSeen]] as const) {
+  for (const [name, table] of [['answers', tables.answers], ['sessions', tables.sessions], ['mistakes', tables.mistakes], ['bookmarks', tables.bookmarks], ['pass_uses', tables.passUses], ['spend_events', tables.spendEvents], ['push_devices', tables.pushDevices], ['wallet_entries', tables.walletEntries], ['question_seen', tables.questionSeen], ['progress_areas', tables.progressAreas]] as const) {
     assert.equal((await db.select().from(table).where(eq(table.userId, user.userId))).length, 0, name);
   }
   assert.equal((await db.select().from(tables.sessionItems).where(eq(tables.sessionItems.sessionId, s.body.id))).length, 0, 'session_items');

@@ -1,6 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { build, sessionBody, signIn, testClock, uuid, type Client } from './helpers/build.js';
+import { sql } from 'drizzle-orm';
+import { build, call, sessionBody, signIn, testClock, uuid, type Client } from './helpers/build.js';
+import { fixtureBank } from './fixtures/bank.js';
+import { SUBCATEGORIES } from '../src/bank/index.js';
 import { rightResponse, wrongResponse } from './helpers/answers.js';
 import { dayStats } from '../src/db/schema.js';
 import { stat, streakDays } from '../src/study/progress.js';
@@ -268,4 +271,38 @@ test('a data reset forgets the days locked before it', async (t) => {
   await user.del('/me/data', { confirmation: 'RESET' });
   await user.put('/me/onboarding', { current_social_minutes: 60, ideal_social_minutes: 30 });
   assert.equal((await user.get('/progress')).body.time_reclaimed.today_seconds, 0);
+});
+
+test('the figures kept answer by answer equal those worked out again from every answer, also after the bank files a question elsewhere', async (t) => {
+  const clock = testClock('2026-03-10T12:00:00.000Z');
+  const app = await build(t, { now: clock.now });
+  const user = await signIn(app);
+  // Over 50 answers in all and over 20 in cardio, with a pattern, so that trends and the last 50 show.
+  let n = 0;
+  const pattern = (k: string) => (n++ % 3 === 0 ? wrongResponse(k) : rightResponse(k));
+  for (let i = 0; i < 4; i++) await runSession(user, { kind: 'case_id', value: 'fx-case-hf' }, 6, pattern);
+  for (let i = 0; i < 3; i++) await runSession(user, { kind: 'mixed' }, 11, pattern);
+  // One answer through the longer way: the first of a new local day.
+  clock.set('2026-03-10T23:30:00.000Z');
+  const s = (await user.post('/sessions', sessionBody({ kind: 'mixed' }, 1))).body;
+  clock.set('2026-03-11T00:10:00.000Z');
+  const k = s.items[0].question.id as string;
+  await user.post(`/sessions/${s.id}/answers`, { client_answer_id: uuid(), question_id: k, response: wrongResponse(k), response_ms: 1 });
+
+  const kept = (await user.get('/progress')).body;
+  assert.equal(kept.total_answers, 58);
+  assert.notEqual(kept.subjects[0].subcategories[0].trend, null, 'cardio has a trend');
+  assert.ok(kept.mistakes.most_missed.length > 0);
+  await app.ctx.db.execute(sql`update profiles set progress_bank = null where user_id = ${user.userId}`);
+  assert.deepEqual((await user.get('/progress')).body, kept);
+
+  // A bank that files fx-mcq-1 under psych counts its answers there from the next read on.
+  const moved = { ...fixtureBank, questions: fixtureBank.questions.map((q) => (q.question_key === 'fx-mcq-1' ? { ...q, subject: 'psych', subcategory: SUBCATEGORIES.psych[0]! } : q)) };
+  const next = await build(t, { now: clock.now, bank: moved });
+  const after = (await call(next, 'GET', '/progress', undefined, user.token)).body;
+  const answered = Number((await app.ctx.db.execute(sql`select count(*)::int as n from answers where user_id = ${user.userId} and question_key = 'fx-mcq-1'`) as unknown as { rows: { n: number }[] }).rows[0]!.n);
+  assert.ok(answered > 0);
+  const psych = (p: any) => p.subjects.find((x: { identifier: string }) => x.identifier === 'psych').n;
+  assert.equal(psych(after), psych(kept) + answered);
+  assert.equal(after.subjects[0].n, kept.subjects[0].n - answered);
 });

@@ -93,6 +93,18 @@ export const sessions = pgTable('sessions', {
   summary: text('summary'),
 });
 
+export const progressAreas = pgTable(
+  'progress_areas',
+  {
+    userId: uuid('user_id').notNull(),
+    area: text('area').notNull(),
+    n: integer('n').notNull(),
+    scoreSum: doublePrecision('score_sum').notNull(),
+    recent: doublePrecision('recent').array().notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.userId, t.area] })],
+);
+
 export const questionSeen = pgTable(
   'question_seen',
   {

@@ -107,7 +107,7 @@ export async function ensureDay(db: Db, ctx: Ctx, userId: string, today: string)
   return row!;
 }
 
-export function focusOf(day: DayRow): Focus {
+export function focusOf(day: Pick<DayRow, 'focus'>): Focus {
   try {
     return day.focus ? (JSON.parse(day.focus) as Focus) : DEFAULT_FOCUS;
   } catch {

@@ -13,6 +13,7 @@ export async function resetUserData(db: Db, userId: string, zone: string, now: D
     for (const table of [
       t.sessions, // session items and answers follow by cascade
       t.questionSeen,
+      t.progressAreas,
       t.mistakes,
       t.bookmarks,
       t.dayStats,

@@ -12,7 +12,9 @@ import type { ServerQuestion } from '../study/catalog.js';
 import { scoreResponse, type Scored } from '../study/scoring.js';
 import { uniqueByKey } from '../study/selection.js';
 import { cappedCredit, sessionRate, TIMED_BONUS, TIMED_GRACE_SECONDS, TIMED_SECONDS_PER_ITEM } from '../study/rules.js';
+import { answerAreas } from '../study/progress.js';
 import { ensureDay } from './days.js';
+import { areasBankId } from './progress.js';
 import { applyDelta, isCurrent, lockWallet, saveWallet } from './wallet.js';
 
 export interface CreateSessionInput {
@@ -219,12 +221,16 @@ function prepareAnswerCall(db: Db) {
     .from(
       sql`submit_answer(${p('user')}::uuid, ${p('session')}::uuid, ${p('client')}::text, ${p('question')}::text,
         ${p('response')}::text, ${p('score')}::float8, ${p('correct')}::text, ${p('ms')}::int,
-        ${p('now')}::timestamptz, ${p('today')}::text, ${p('midnight')}::timestamptz) as r`,
+        ${p('now')}::timestamptz, ${p('today')}::text, ${p('midnight')}::timestamptz, ${p('bank')}::text, ${p('areas')}::text[]) as r`,
     )
     .prepare('submit_answer');
 }
 
 const answerCalls = new WeakMap<Db, ReturnType<typeof prepareAnswerCall>>();
+
+/** The areas an answer counts in, as the array text the answer statements take. */
+const areasLiteral = (q: BankQuestion | undefined, scored: Scored | null) =>
+  q && scored ? arrayLiteral(answerAreas(q, scored.score)) : '{}';
 
 const clampMs = (ms: number) => Math.min(86_400_000, Math.max(0, Math.round(ms)));
 
@@ -262,6 +268,8 @@ async function answerInOneCall(
     now: now.toISOString(),
     today: localDate(now, user.timezone),
     midnight: nextLocalMidnight(now, user.timezone).toISOString(),
+    bank: areasBankId(ctx.catalog),
+    areas: areasLiteral(ctx.catalog.byKey.get(questionKey), scored),
   });
   switch (r?.outcome) {
     case 'ok': {
@@ -392,8 +400,11 @@ export async function submitAnswer(ctx: Ctx, user: AuthUser, sessionId: string, 
           update day_stats set questions = questions + 1, goal_met = goal_met or questions + 1 >= daily_goal
           where exists (select 1 from ok) and user_id = ${user.id} and day = ${wallet.day}
           returning 1
+        ), pa as (
+          select record_answer_areas(${user.id}::uuid, ${areasBankId(ctx.catalog)}::text, ${questionKey}::text, ${score}::float8,
+            ${areasLiteral(question, scored)}::text[]) from ok
         )
-        select chk.*, (select credit from ok) as credit from chk`),
+        select chk.*, (select credit from ok) as credit, (select count(*) from pa) as pa from chk`),
     );
     if (!r) throw new Error('answer statement returned nothing');
 

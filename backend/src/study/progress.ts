@@ -1,14 +1,10 @@
-// The figures of GET /progress, worked out from plain inputs so they can be tested alone.
+// The figures of GET /progress, worked out from plain inputs (the running figures per area the
+// database keeps) so they can be tested alone.
 import { CATEGORY_IDS, SUBCATEGORIES, SUBJECT_IDS } from '../bank/identifiers.js';
+import type { BankQuestion } from '../bank/types.js';
 import type { Catalog } from './catalog.js';
 import { addDays } from '../lib/time.js';
 import type { Focus } from './rules.js';
-
-export interface AnsweredItem {
-  key: string;
-  score: number;
-  day: string;
-}
 
 export interface ProgressStat {
   identifier: string;
@@ -22,8 +18,13 @@ export interface ProgressStat {
 export interface ProgressInput {
   today: string;
   firstDay: string;
-  answers: AnsweredItem[]; // oldest first
-  metDays: Set<string>;
+  /** Running figures per area (see areasOf). */
+  areas: Map<string, Area>;
+  /** Answers per local day, for the days of the week. */
+  perDay: Map<string, number>;
+  streakDays: number;
+  /** Missed topic tags and their misses: at least every tag that can be among the five most missed. */
+  missed: [string, number][];
   dailyGoal: number;
   questionsToday: number;
   goalMet: boolean;
@@ -48,16 +49,66 @@ const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 export const READINESS_ANSWERS = 50;
 export const BENCHMARK = 0.65;
 
-export function stat(identifier: string, scores: number[], threshold: number): ProgressStat {
-  const n = scores.length;
+/** What is kept per area: how many answers, their score sum and the last 20 scores (50 for 'all'), oldest first. */
+export interface Area {
+  n: number;
+  sum: number;
+  recent: number[];
+}
+
+export function statOf(identifier: string, area: Area | undefined, threshold: number): ProgressStat {
+  const n = area?.n ?? 0;
+  const recent = area?.recent ?? [];
   return {
     identifier,
     n,
-    accuracy: n ? round4(mean(scores)) : null,
+    accuracy: n ? round4(area!.sum / n) : null,
     unlocked: n >= threshold,
     n_more_to_unlock: Math.max(0, threshold - n),
-    trend: n >= 20 ? round4(mean(scores.slice(-10)) - mean(scores.slice(-20, -10))) : null,
+    trend: n >= 20 ? round4(mean(recent.slice(-10)) - mean(recent.slice(-20, -10))) : null,
   };
+}
+
+export function stat(identifier: string, scores: number[], threshold: number): ProgressStat {
+  return statOf(identifier, { n: scores.length, sum: scores.reduce((a, b) => a + b, 0), recent: scores.slice(-20) }, threshold);
+}
+
+/** The areas an answer counts in: everything, its subject, subcategory and category, and on a miss its tags. */
+export function answerAreas(q: BankQuestion, score: number): string[] {
+  const areas = ['all', `s:${q.subject}`, `sc:${q.subject}:${q.subcategory}`, `c:${q.category}`];
+  if (score < 1) for (const tag of q.topic_tags) areas.push(`t:${tag}`);
+  return areas;
+}
+
+/**
+ * The running figures the answers so far add up to, oldest answer first, as the database keeps
+ * them answer by answer: also 'q:<question>' per question answered and 'seen' for their number.
+ */
+export function areasOf(catalog: Catalog, answers: { key: string; score: number }[]): Map<string, Area> {
+  const areas = new Map<string, Area>();
+  const add = (area: string, score: number, keep: number) => {
+    const a = areas.get(area);
+    if (!a) {
+      areas.set(area, { n: 1, sum: keep ? score : 0, recent: keep ? [score] : [] });
+      return;
+    }
+    a.n += 1;
+    if (!keep) return;
+    a.sum += score;
+    a.recent.push(score);
+    if (a.recent.length > keep) a.recent.shift();
+  };
+  for (const a of answers) {
+    const q = catalog.byKey.get(a.key);
+    if (!q) {
+      add('all', a.score, 50);
+      continue;
+    }
+    if (!areas.has(`q:${a.key}`)) add('seen', 0, 0);
+    add(`q:${a.key}`, a.score, 0);
+    for (const area of answerAreas(q, a.score)) add(area, a.score, area === 'all' ? 50 : area.startsWith('t:') ? 0 : 20);
+  }
+  return areas;
 }
 
 export function streakDays(today: string, metDays: Set<string>): number {
@@ -99,36 +150,18 @@ export function reclaimedSeconds(
 }
 
 export function buildProgress(catalog: Catalog, input: ProgressInput) {
-  const bySubject = new Map<string, number[]>();
-  const bySubjectSub = new Map<string, number[]>();
-  const byCategory = new Map<string, number[]>();
-  const misses = new Map<string, number>();
-  const seen = new Set<string>();
-  const perDay = new Map<string, number>();
-  const push = (map: Map<string, number[]>, id: string, score: number) => {
-    const list = map.get(id);
-    if (list) list.push(score);
-    else map.set(id, [score]);
-  };
-  for (const a of input.answers) {
-    perDay.set(a.day, (perDay.get(a.day) ?? 0) + 1);
-    const q = catalog.byKey.get(a.key);
-    if (!q) continue;
-    seen.add(a.key);
-    push(bySubject, q.subject, a.score);
-    push(bySubjectSub, `${q.subject}:${q.subcategory}`, a.score);
-    push(byCategory, q.category, a.score);
-    if (a.score < 1) for (const tag of q.topic_tags) misses.set(tag, (misses.get(tag) ?? 0) + 1);
-  }
-  const total = input.answers.length;
-  const recent = input.answers.slice(-50).map((a) => a.score);
-  const overall = recent.length ? round4(mean(recent)) : null;
+  const all = input.areas.get('all');
+  const total = all?.n ?? 0;
+  const overall = all && all.recent.length ? round4(mean(all.recent)) : null;
+  const seen = input.areas.get('seen')?.n ?? 0;
+  const perDay = input.perDay;
+  const stat = (area: string, identifier: string, threshold: number) => statOf(identifier, input.areas.get(area), threshold);
 
   const subjects = SUBJECT_IDS.map((s) => {
-    const base = stat(s, bySubject.get(s) ?? [], 10);
+    const base = stat(`s:${s}`, s, 10);
     return {
       ...base,
-      subcategories: SUBCATEGORIES[s].map((sub) => stat(sub, bySubjectSub.get(`${s}:${sub}`) ?? [], 5)),
+      subcategories: SUBCATEGORIES[s].map((sub) => stat(`sc:${s}:${sub}`, sub, 5)),
       weak: base.unlocked && base.accuracy !== null && base.accuracy < BENCHMARK,
     };
   });
@@ -146,7 +179,7 @@ export function buildProgress(catalog: Catalog, input: ProgressInput) {
     goal_met: input.goalMet,
     total_answers: total,
     overall_accuracy: overall,
-    streak: { current_days: streakDays(input.today, input.metDays), goal_met_today: input.goalMet },
+    streak: { current_days: input.streakDays, goal_met_today: input.goalMet },
     wallet_today: { earned_seconds: input.earnedToday, spent_seconds: input.spentToday },
     daily_case: input.dailyCase,
     today_focus: input.focus,
@@ -164,11 +197,11 @@ export function buildProgress(catalog: Catalog, input: ProgressInput) {
       band: !unlocked || overall === null ? null : overall >= 0.65 ? 'on_track' : overall >= 0.55 ? 'borderline' : 'needs_work',
       benchmark: BENCHMARK,
     },
-    categories: CATEGORY_IDS.map((c) => stat(c, byCategory.get(c) ?? [], 10)),
+    categories: CATEGORY_IDS.map((c) => stat(`c:${c}`, c, 10)),
     subjects,
     mistakes: {
       redo_count: input.redoCount,
-      most_missed: [...misses.entries()]
+      most_missed: [...input.missed]
         .filter(([, n]) => n >= 2)
         .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
         .slice(0, 5)
@@ -176,9 +209,9 @@ export function buildProgress(catalog: Catalog, input: ProgressInput) {
       saved_count: input.savedCount,
     },
     coverage: {
-      seen: seen.size,
+      seen,
       bank_size: catalog.size,
-      ratio: catalog.size ? round4(Math.min(1, seen.size / catalog.size)) : 0,
+      ratio: catalog.size ? round4(Math.min(1, seen / catalog.size)) : 0,
     },
   };
 }

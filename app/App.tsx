@@ -1,12 +1,3 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
-import { JetBrainsMono_600SemiBold } from '@expo-google-fonts/jetbrains-mono/600SemiBold';
-import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
-import { JetBrainsMono_800ExtraBold } from '@expo-google-fonts/jetbrains-mono/800ExtraBold';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -16,27 +7,17 @@ import '../device/lockHost';
 import { setupForegroundNotificationHandler } from '../device/push';
 import Home from '../home/Home';
 import { AppServicesProvider } from '../services/AppServicesProvider';
-import { DesignGallery, isGalleryRequested } from '../ui/gallery';
+import { useRequestedGallery } from '../ui/gallery/requestedGallery';
 import { initStorage } from '../services/localStore';
+import { APP_FONTS } from './fontFiles';
 
 // Before anything is drawn: keep the splash up until fonts and the local store are ready.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-export const APP_FONTS = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  JetBrainsMono_500Medium,
-  JetBrainsMono_600SemiBold,
-  JetBrainsMono_700Bold,
-  JetBrainsMono_800ExtraBold,
-};
-
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const [storageReady, setStorageReady] = useState(false);
+  const gallery = useRequestedGallery();
 
   useEffect(() => {
     setupForegroundNotificationHandler();
@@ -56,7 +37,7 @@ export default function App() {
   }, [ready]);
 
   if (!ready) return null;
-  if (isGalleryRequested()) return <DesignGallery />;
+  if (gallery.requested) return gallery.Page ? <gallery.Page /> : null;
   return (
     <SafeAreaProvider>
       <StatusBar hidden />

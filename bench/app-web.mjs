@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { startBackend } from '../scripts/backend-process.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
-import { serveWeb } from '../scripts/serve-web.mjs';
+import { serveWeb } from '../scripts/web-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
@@ -136,7 +136,7 @@ async function main() {
 
   console.log('Building the baseline and the app for the browser…');
   buildBaseline(baseOut);
-  exportWeb({ outDir: appOut, apiUrl: `http://localhost:${apiPort}`, extraEnv: { CI: '1' } });
+  await exportWeb({ outDir: appOut, apiUrl: `http://localhost:${apiPort}`, extraEnv: { CI: '1' } });
 
   const backend = startBackend({
     port: apiPort,
@@ -144,7 +144,7 @@ async function main() {
     env: { PGLITE_DATA_DIR: 'memory://', CORS_ORIGINS: `http://localhost:${appPort}`, DATABASE_URL: '' },
   });
   await backend.ready;
-  const appWeb = await serveWeb({ root: appOut, port: appPort });
+  const appWeb = await serveWeb({ root: appOut, port: appPort, apiUrl: `http://localhost:${apiPort}` });
   const baseWeb = await serveWeb({ root: baseOut, port: basePort });
   const browser = await chromium.launch({
     executablePath,

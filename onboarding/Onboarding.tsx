@@ -1,7 +1,7 @@
 // The first-run flow: fifteen steps in a fixed order, every answer kept in memory, one result
 // handed to Home at the end.
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_FONT_SCALE, C, ChevronIcon, FadeIn, FontScaleProvider, Tap, centerXY, row } from '../ui';
@@ -19,6 +19,7 @@ import {
 } from './derived';
 import type { FlowView } from './flow';
 import { footerFor } from './footers';
+import { loadAnimatedPictures } from './lazyPictures';
 import { openLegal } from './legalLinks';
 import { segmentTick, useStepMotion, type LeavingPage } from './motion';
 import { backgroundForStep, pageFor, scrollsAt } from './pages';
@@ -47,6 +48,12 @@ export function Onboarding({ onDone, initialSocialGoals, androidUsageMinutes }: 
   const [currentMinutes, setCurrentMinutes] = useState(initial.currentMinutes);
   const [idealMinutes, setIdealMinutes] = useState(initial.idealMinutes);
   const finished = useRef(false);
+
+  // The charts of the later steps load while the user reads the first pages; a failure is
+  // tried again by the step that needs them.
+  useEffect(() => {
+    loadAnimatedPictures().catch(() => undefined);
+  }, []);
 
   const examDays = useMemo(() => examDaysFrom(examDateISO, platform().now()), [examDateISO]);
   const numbers = personalNumbers(currentMinutes, idealMinutes, examDays);

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from './backend-process.mjs';
 import { exportWeb } from './export-web.mjs';
-import { serveWeb } from './serve-web.mjs';
+import { serveWeb } from './web-server.mjs';
 import { findOrInstallChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,7 +33,7 @@ if (!chromium) {
 }
 
 if (process.env.E2E_SKIP_EXPORT !== '1' || !process.env.E2E_WEB_OUT) {
-  exportWeb({ outDir, apiUrl, extraEnv: { EXPO_PUBLIC_LOCK_HOST_CONTROLS: '1', EXPO_PUBLIC_DESIGN_GALLERY: '1' } });
+  await exportWeb({ outDir, apiUrl, extraEnv: { EXPO_PUBLIC_LOCK_HOST_CONTROLS: '1', EXPO_PUBLIC_DESIGN_GALLERY: '1' } });
 }
 
 const backend = startBackend({
@@ -47,7 +47,7 @@ const backend = startBackend({
   },
 });
 await backend.ready;
-const web = await serveWeb({ root: outDir, port: webPort });
+const web = await serveWeb({ root: outDir, port: webPort, apiUrl });
 
 const only = process.env.E2E_FILES ? process.env.E2E_FILES.split(',') : null;
 const files = readdirSync(join(root, 'e2e'))

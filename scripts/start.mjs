@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { startBackend } from './backend-process.mjs';
 import { exportWeb } from './export-web.mjs';
-import { serveWeb } from './serve-web.mjs';
+import { serveWeb } from './web-server.mjs';
 
 const apiPort = Number(process.env.API_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
@@ -19,7 +19,7 @@ const backend = startBackend({
 await backend.ready;
 console.log('Building the app for the browser…');
 try {
-  exportWeb({
+  await exportWeb({
     outDir,
     apiUrl,
     extraEnv: process.env.EXPO_PUBLIC_LOCK_HOST_CONTROLS ? { EXPO_PUBLIC_LOCK_HOST_CONTROLS: process.env.EXPO_PUBLIC_LOCK_HOST_CONTROLS } : {},
@@ -29,7 +29,7 @@ try {
   await backend.stop();
   process.exit(1);
 }
-await serveWeb({ root: outDir, port: webPort, host: '127.0.0.1' });
+await serveWeb({ root: outDir, port: webPort, host: '127.0.0.1', apiUrl });
 console.log(`\nVellumin is running. Open http://localhost:${webPort} in a browser (backend: ${apiUrl}).`);
 console.log('Press Ctrl+C to stop.');
 

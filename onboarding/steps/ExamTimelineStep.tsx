@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 import { C, T } from '../../ui';
-import { TimelineChart } from '../charts/TimelineChart';
 import { EXAM_VARIANT_COPY, EXAM_WINDOW_STATS } from '../content';
 import { Sparkle } from '../drawing';
 import type { FlowView } from '../flow';
+import { PicturePlace, useAnimatedPictures } from '../lazyPictures';
 import { Callout } from '../shared';
 import type { ExamVariant } from '../types';
 
@@ -34,6 +34,7 @@ function Sentence({ variant }: { variant: ExamVariant }) {
 /** Step 7: the exam timeline for the distance to the exam. */
 export function ExamTimelineStep({ flow }: { flow: FlowView }) {
   const { variant } = flow;
+  const pictures = useAnimatedPictures();
   return (
     <View style={{ flex: 1, minHeight: 560, justifyContent: 'space-between', paddingVertical: 8 }}>
       <Sparkle style={{ left: 8, top: 4 }} color={C.emerald400} size={14} />
@@ -42,7 +43,7 @@ export function ExamTimelineStep({ flow }: { flow: FlowView }) {
       <T role="heading" s={30} w={800} c={C.slate900} center style={{ paddingHorizontal: 12, marginTop: 12 }}>
         {EXAM_VARIANT_COPY[variant].title}
       </T>
-      <TimelineChart variant={variant} />
+      {pictures ? <pictures.TimelineChart variant={variant} /> : <PicturePlace style={{ width: '100%', aspectRatio: 1.45 }} />}
       <View>
         <Callout
           badge={

@@ -3,11 +3,12 @@ import { C, T } from '../../ui';
 import { REINFORCE_COPY } from '../content';
 import { REINFORCE_ICONS, Sparkle } from '../drawing';
 import type { FlowView } from '../flow';
-import { ReinforceDiagram } from '../habits/ReinforceDiagram';
+import { PicturePlace, useAnimatedPictures } from '../lazyPictures';
 import { Callout } from '../shared';
 
 /** Step 10: how the app answers the habit the user named first. */
 export function ReinforceStep({ flow }: { flow: FlowView }) {
+  const pictures = useAnimatedPictures();
   const copy = REINFORCE_COPY[flow.kind];
   const Badge = REINFORCE_ICONS[copy.icon];
   return (
@@ -22,7 +23,11 @@ export function ReinforceStep({ flow }: { flow: FlowView }) {
           {copy.sub}
         </T>
       </View>
-      <ReinforceDiagram kind={flow.kind} appIds={flow.appIds} />
+      {pictures ? (
+        <pictures.ReinforceDiagram kind={flow.kind} appIds={flow.appIds} />
+      ) : (
+        <PicturePlace style={{ minHeight: 260 }} />
+      )}
       <Callout badge={<Badge />}>
         <T s={12.5} w={600} c={C.slate700}>
           {copy.footer}

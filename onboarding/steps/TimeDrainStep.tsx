@@ -1,12 +1,13 @@
 import { View } from 'react-native';
 import { C, T } from '../../ui';
-import { TimeDrainLoss } from '../charts/TimeDrainLoss';
 import { shownHours } from '../derived';
 import { Sparkle } from '../drawing';
 import type { FlowView } from '../flow';
+import { PicturePlace, useAnimatedPictures } from '../lazyPictures';
 
 /** Step 12: what the daily time adds up to before the exam. */
 export function TimeDrainStep({ flow }: { flow: FlowView }) {
+  const pictures = useAnimatedPictures();
   const h = shownHours(flow.numbers.currentHrs);
   const unit = h === '1' ? 'hour' : 'hours';
   const line =
@@ -24,11 +25,15 @@ export function TimeDrainStep({ flow }: { flow: FlowView }) {
         {line}
       </T>
       <View style={{ flex: 1 }}>
-        <TimeDrainLoss
-          currentHrs={flow.numbers.currentHrs}
-          lostHours={flow.numbers.lostHours}
-          wakingPct={flow.numbers.wakingPct}
-        />
+        {pictures ? (
+          <pictures.TimeDrainLoss
+            currentHrs={flow.numbers.currentHrs}
+            lostHours={flow.numbers.lostHours}
+            wakingPct={flow.numbers.wakingPct}
+          />
+        ) : (
+          <PicturePlace style={{ flex: 1 }} />
+        )}
       </View>
     </View>
   );

@@ -16,7 +16,8 @@ export interface OnboardingChoices {
   examInDays?: number;
 }
 
-export async function walkOnboarding(page: Page, choices: OnboardingChoices = {}): Promise<void> {
+/** From the welcome page to the exam timeline (step 7), whose heading is then in view. */
+export async function walkToExamTimeline(page: Page, choices: OnboardingChoices = {}): Promise<void> {
   await page.getByRole('button', { name: 'Get started', exact: true }).waitFor({ timeout: 30000 });
   await next(page, 'Get started');
   for (const title of ['Earn scroll time', 'Track progress', 'Improve']) {
@@ -43,6 +44,10 @@ export async function walkOnboarding(page: Page, choices: OnboardingChoices = {}
     await next(page);
   }
   await page.getByRole('heading').last().waitFor();
+}
+
+export async function walkOnboarding(page: Page, choices: OnboardingChoices = {}): Promise<void> {
+  await walkToExamTimeline(page, choices);
   await next(page);
   await heading(page, 'Which apps eat your time?');
   for (const app of choices.apps ?? ['Instagram']) await page.getByRole('checkbox', { name: app }).click();

@@ -8,7 +8,6 @@ import type { Browser, Page } from 'playwright-core';
 import { loadBank } from '../backend/src/bank/index.js';
 import type { AnswerKey, BankQuestion } from '../backend/src/bank/types.js';
 import {
-  capitalizeWords,
   optionList,
   serverOptionText,
   serverRowKey,
@@ -120,7 +119,7 @@ async function answerRight(page: Page, question: WireQuestion): Promise<void> {
     default: {
       const rows = key as Record<string, string | string[]>;
       for (const [i, rowItem] of options.entries()) {
-        const label = capitalizeWords(serverRowLabel(rowItem, i));
+        const label = serverRowLabel(rowItem, i);
         const wanted = rows[serverRowKey(rowItem, i)];
         const values = serverRowValues(rowItem).filter((v) => (Array.isArray(wanted) ? wanted.includes(v) : wanted === v));
         for (const value of values) {

@@ -6,7 +6,6 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { loadBank } from '../backend/src/bank/index.js';
 import type { BankQuestion } from '../backend/src/bank/types.js';
 import {
-  capitalizeWords,
   optionList,
   serverOptionText,
   serverRowKey,
@@ -211,7 +210,7 @@ async function tapRightAnswer(page: Page, question: WireQuestion): Promise<void>
     default: {
       const key = q.key as Record<string, string | string[]>;
       for (const [i, rowItem] of options.entries()) {
-        const label = capitalizeWords(serverRowLabel(rowItem, i));
+        const label = serverRowLabel(rowItem, i);
         const wanted = key[serverRowKey(rowItem, i)];
         const values = serverRowValues(rowItem).filter((v) => (Array.isArray(wanted) ? wanted.includes(v) : wanted === v));
         for (const value of values) await page.getByRole('button', { name: `${label}: ${underscoresToBlanks(value)}`, exact: true }).click();

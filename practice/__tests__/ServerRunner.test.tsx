@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { ApiError } from '../../services/apiError';
 import { platform } from '../../services/platform';
@@ -217,6 +217,40 @@ describe('a deferred (timed) session', () => {
     fireEvent.press(button('Collect 1.5 min →'));
     expect(r.onFinished).toHaveBeenCalledTimes(2);
     expect(r.onAbandon).not.toHaveBeenCalled();
+  });
+
+  test('until the review, the header tells which items are answered but not how: one right and one wrong look alike', async () => {
+    const q3 = question({ id: 'q3', question_key: 'key-q3', stem: 'Third stem' });
+    const onSubmitAnswer = jest
+      .fn<Promise<AnswerResult>, [string, never]>()
+      .mockResolvedValueOnce(answerResult({ score: 1, credited_seconds: 60 }))
+      .mockResolvedValueOnce(answerResult({ score: 0, credited_seconds: 0 }));
+    renderRunner({ ...snapshot([question(), q2, q3], { timed: true, deferred_rationale: true }), actual_length: 4 }, { onSubmitAnswer });
+    pick('SpO2 84%');
+    fireEvent.press(button('Lock in answer'));
+    await screen.findByText('Second stem');
+    pick('No');
+    fireEvent.press(button('Lock in answer'));
+    await screen.findByText('Third stem');
+    const colors = screen.getAllByTestId('progress-segment').map((seg) => seg.props.style.backgroundColor);
+    expect(colors[0]).toBe(colors[1]);
+    expect(new Set(colors).size).toBe(3); // answered, current, still to come
+    expect(screen.getByLabelText(/^Minutes earned/)).not.toHaveTextContent(/\d/);
+  });
+
+  test('each review card shows the stem of its question, so the rationales can be told apart', async () => {
+    const summary = sessionSummary({ answered: 2, earned_seconds: 90, review } as unknown as Partial<SessionSummary>);
+    renderRunner(snapshot([question(), q2], { deferred_rationale: true }), { onComplete: jest.fn(async () => summary) });
+    pick('SpO2 84%');
+    fireEvent.press(button('Lock in answer'));
+    await screen.findByText('Second stem');
+    pick('No');
+    fireEvent.press(button('Lock in answer'));
+    await screen.findByText('Rationale review');
+    const cards = screen.getAllByTestId('review-card');
+    expect(within(cards[0]!).getByText('Which finding needs attention first?')).toBeOnTheScreen();
+    expect(within(cards[0]!).getByText('Oxygen first.')).toBeOnTheScreen();
+    expect(within(cards[1]!).getByText('Second stem')).toBeOnTheScreen();
   });
 
   test('a failed completion keeps the last answer on screen, locked, and "Try again" only completes', async () => {

@@ -3,7 +3,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as separator from '../decimalSeparator';
 import { ServerCaseContext } from '../ServerCaseContext';
-import { question, renderRunner, snapshot } from '../testSupport/runnerHarness';
+import { StyleSheet } from 'react-native';
+import { answerResult, question, renderRunner, snapshot } from '../testSupport/runnerHarness';
 
 jest.mock('../hardwareBack');
 
@@ -70,9 +71,9 @@ test('matrix: one value per row, every row needed, rows without keys go under gr
     { label: 9, values: ['expected', 'unexpected'] },
   ];
   const r = renderRunner(snapshot([question({ format: 'matrix', options })]));
-  expect(screen.getByText('Heart Rate')).toBeOnTheScreen();
+  expect(screen.getByText('heart rate')).toBeOnTheScreen();
   expect(screen.getByText('Part 2')).toBeOnTheScreen();
-  tap('Heart Rate: expected');
+  tap('heart rate: expected');
   expect(check()).toBeDisabled();
   tap('Part 2: expected');
   tap('Part 2: unexpected');
@@ -82,7 +83,7 @@ test('matrix: one value per row, every row needed, rows without keys go under gr
 test('cloze: each blank takes one value', async () => {
   const options = [{ slot: 'first', choices: ['low_potassium', 'high'] }];
   const r = renderRunner(snapshot([question({ format: 'cloze', options })]));
-  tap('First: low potassium');
+  tap('first: low potassium');
   expect(await postedResponse(r)).toEqual({ first: 'low_potassium' });
 });
 
@@ -93,14 +94,14 @@ test('bowtie: one condition, two values per other row, a third ignored until one
     { row_id: 'parameters', choices: ['glucose', 'potassium', 'weight'] },
   ];
   const r = renderRunner(snapshot([question({ format: 'bowtie', options })]));
-  tap('Condition: dka');
-  for (const v of ['insulin', 'fluids', 'bicarbonate']) tap(`Actions: ${v}`);
-  tap('Parameters: glucose');
+  tap('condition: dka');
+  for (const v of ['insulin', 'fluids', 'bicarbonate']) tap(`actions: ${v}`);
+  tap('parameters: glucose');
   expect(check()).toBeDisabled();
-  tap('Parameters: potassium');
+  tap('parameters: potassium');
   expect(check()).toBeEnabled();
-  tap('Actions: fluids');
-  tap('Actions: bicarbonate');
+  tap('actions: fluids');
+  tap('actions: bicarbonate');
   expect(await postedResponse(r)).toEqual({
     condition: 'dka',
     actions: ['insulin', 'bicarbonate'],
@@ -111,13 +112,76 @@ test('bowtie: one condition, two values per other row, a third ignored until one
 test('a format outside the seven shows its rows but can never be posted; the user can only leave', async () => {
   const options = [{ row_id: 'r', choices: ['x'] }];
   const r = renderRunner(snapshot([question({ format: 'hotspot' as never, options })]));
-  tap('R: x');
-  expect(screen.getByLabelText('R: x')).toBeSelected();
+  tap('r: x');
+  expect(screen.getByLabelText('r: x')).toBeSelected();
   expect(check()).toBeDisabled();
   fireEvent.press(check());
   expect(r.onSubmitAnswer).not.toHaveBeenCalled();
   fireEvent.press(screen.getByLabelText('Close'));
   await waitFor(() => expect(r.onExit).toHaveBeenCalled());
+});
+
+test('row labels and values are drawn as the bank writes them: units and lab names keep their case', () => {
+  const options = [
+    { row_id: 'r1', text: 'Glucose 524 mg/dL', choices: ['Expected', 'Needs follow-up'] },
+    { row_id: 'r2', text: 'pH 7.24 with bicarbonate 10 mEq/L', choices: ['Expected', 'Needs follow-up'] },
+    { row_id: 'r3', text: 'Infusion at 20 mL/hour', choices: ['MCV 104 fL', 'BP 88/50 mm Hg'] },
+  ];
+  renderRunner(snapshot([question({ format: 'matrix', options })]));
+  for (const label of ['Glucose 524 mg/dL', 'pH 7.24 with bicarbonate 10 mEq/L', 'Infusion at 20 mL/hour', 'MCV 104 fL', 'BP 88/50 mm Hg']) {
+    expect(screen.getByText(label)).toBeOnTheScreen();
+  }
+});
+
+describe('after the verdict, the ordered and row formats keep the answer legible and neutral', () => {
+  const GREEN = ['#10B981', '#34D399'].map((c) => c.toLowerCase());
+  const styleOf = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style);
+  const wrong = jest.fn(async () => answerResult({ score: 0, correct_answer: null }));
+
+  test.each([
+    [
+      'ordered',
+      { format: 'ordered', options: ['Airway', 'Breathing'].map((text) => ({ id: text[0], text })) },
+      ['Breathing', 'Airway'],
+      ['Breathing, place 1', 'Airway, place 2'],
+      null,
+    ],
+    [
+      'matrix',
+      { format: 'matrix', options: [{ row_id: 'r1', text: 'Potassium 2.9 mEq/L', choices: ['Expected', 'Unexpected'] }] },
+      ['Potassium 2.9 mEq/L: Expected'],
+      ['Potassium 2.9 mEq/L: Expected'],
+      'Potassium 2.9 mEq/L: Unexpected',
+    ],
+    [
+      'bowtie',
+      {
+        format: 'bowtie',
+        options: [
+          { row_id: 'condition', text: 'Condition', choices: ['DKA', 'HHS'] },
+          { row_id: 'actions', text: 'Actions', choices: ['Insulin', 'Fluids', 'Bicarbonate'] },
+        ],
+      },
+      ['Condition: HHS', 'Actions: Insulin', 'Actions: Bicarbonate'],
+      ['Condition: HHS', 'Actions: Insulin', 'Actions: Bicarbonate'],
+      'Actions: Fluids',
+    ],
+  ])('%s: a wrong answer is drawn at full strength, without the green of a pick', async (_name, q, taps, picked, unpicked) => {
+    renderRunner(snapshot([question(q as never)]), { onSubmitAnswer: wrong });
+    for (const label of taps) tap(label);
+    const before = styleOf(picked[0]!);
+    expect(GREEN).toContain(String(before.borderColor).toLowerCase());
+    fireEvent.press(check());
+    expect(await screen.findByText('Incorrect')).toBeOnTheScreen();
+    for (const label of picked) {
+      const look = styleOf(label);
+      expect(look.opacity ?? 1).toBe(1);
+      expect(GREEN).not.toContain(String(look.borderColor).toLowerCase());
+      expect(screen.getByLabelText(label)).toBeSelected();
+      // Still told apart from the values not picked.
+      if (unpicked) expect(look.borderColor).not.toBe(styleOf(unpicked).borderColor);
+    }
+  });
 });
 
 describe('the case chart by position', () => {

@@ -2,11 +2,13 @@ import { View } from 'react-native';
 import { C, T, Tap, row } from '../../ui';
 import { choiceSelection, optionList, serverOptionId, serverOptionText } from '../questionReaders';
 import { tapOrdered } from '../responses';
+import { pickLook } from './pickLook';
 import type { InputProps } from './types';
 
 /** "ordered": tap the options in order; each placed option shows its place. */
-export function OrderedInput({ question, response, disabled, onChange }: InputProps) {
+export function OrderedInput({ question, response, result, disabled, onChange }: InputProps) {
   const placed = Array.isArray(response) ? choiceSelection(response) : [];
+  const checked = result !== null;
   return (
     <View style={{ gap: 8 }}>
       {optionList(question).map((option, i) => {
@@ -14,6 +16,7 @@ export function OrderedInput({ question, response, disabled, onChange }: InputPr
         const label = serverOptionText(option, i);
         const place = placed.indexOf(id) + 1;
         const isPlaced = place > 0;
+        const look = pickLook(isPlaced, checked);
         return (
           <Tap
             key={`${question.id}:${id}`}
@@ -22,6 +25,8 @@ export function OrderedInput({ question, response, disabled, onChange }: InputPr
             accessibilityState={{ disabled, selected: isPlaced }}
             onPress={() => onChange(tapOrdered(response, id))}
             disabled={disabled}
+            // Locked, the order stays legible: the verdict card is what says how it scored.
+            disabledOpacity={1}
             activeScale={0.98}
             style={[
               row,
@@ -31,8 +36,8 @@ export function OrderedInput({ question, response, disabled, onChange }: InputPr
                 borderWidth: 1,
                 paddingHorizontal: 14,
                 paddingVertical: 12,
-                borderColor: isPlaced ? C.emerald400 : C.slate200,
-                backgroundColor: isPlaced ? C.emerald50 : C.white,
+                borderColor: isPlaced && !checked ? C.emerald400 : look.border,
+                backgroundColor: isPlaced ? look.fill : C.white,
               },
             ]}
           >
@@ -43,7 +48,7 @@ export function OrderedInput({ question, response, disabled, onChange }: InputPr
                 borderRadius: 8,
                 alignItems: 'center',
                 justifyContent: 'center',
-                backgroundColor: isPlaced ? C.emerald500 : C.slate100,
+                backgroundColor: isPlaced ? look.badge : C.slate100,
               }}
             >
               <T s={10} w={800} mono c={isPlaced ? C.white : C.slate400}>

@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 import { C, T, Tap, row } from '../../ui';
 import {
-  capitalizeWords,
   optionList,
   rowChoice,
   serverRowKey,
@@ -10,15 +9,18 @@ import {
   underscoresToBlanks,
 } from '../questionReaders';
 import { tapRow } from '../responses';
+import { pickLook } from './pickLook';
 import type { InputProps } from './types';
 
 /** "matrix", "cloze", "bowtie" and any unknown format: one card per row, values as pills. */
-export function RowInput({ question, response, disabled, onChange }: InputProps) {
+export function RowInput({ question, response, result, disabled, onChange }: InputProps) {
+  const checked = result !== null;
   return (
     <View style={{ gap: 12 }}>
       {optionList(question).map((rowItem, i) => {
         const key = serverRowKey(rowItem, i);
-        const label = capitalizeWords(serverRowLabel(rowItem, i));
+        // As the bank writes it: clinical text keeps its own capitals (pH, mEq/L, mg/dL).
+        const label = serverRowLabel(rowItem, i);
         const chosen = rowChoice(response, key);
         return (
           <View
@@ -31,6 +33,7 @@ export function RowInput({ question, response, disabled, onChange }: InputProps)
             <View style={[row, { flexWrap: 'wrap', gap: 7, marginTop: 9 }]}>
               {serverRowValues(rowItem).map((value, n) => {
                 const on = chosen.includes(value);
+                const look = pickLook(on, checked);
                 const shown = underscoresToBlanks(value);
                 return (
                   <Tap
@@ -40,6 +43,8 @@ export function RowInput({ question, response, disabled, onChange }: InputProps)
                     accessibilityState={{ selected: on, disabled }}
                     onPress={() => onChange(tapRow(question.format, response, key, value))}
                     disabled={disabled}
+                    // Locked, the answer stays legible: the verdict card is what says how it scored.
+                    disabledOpacity={1}
                     activeScale={0.96}
                     style={{
                       // A long value wraps inside its pill instead of running past the card.
@@ -48,11 +53,11 @@ export function RowInput({ question, response, disabled, onChange }: InputProps)
                       borderWidth: 1,
                       paddingHorizontal: 11,
                       paddingVertical: 7,
-                      borderColor: on ? C.emerald500 : C.slate200,
-                      backgroundColor: on ? C.emerald50 : C.slate50,
+                      borderColor: look.border,
+                      backgroundColor: look.fill,
                     }}
                   >
-                    <T s={11.5} w={600} c={on ? C.emerald700 : C.slate600}>
+                    <T s={11.5} w={600} c={look.text}>
                       {shown}
                     </T>
                   </Tap>

@@ -114,6 +114,7 @@ export function StandardRunner(props: StandardRunnerProps) {
         earned={run.earned}
         gain={run.gain ?? undefined}
         timeLeft={deferred && hasCountdown ? secondsLeft : undefined}
+        withheld={deferred ? { answered: run.answers.length } : undefined}
         onQuit={finish}
       />
       <ScrollView

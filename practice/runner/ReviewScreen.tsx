@@ -52,6 +52,12 @@ export function ReviewScreen({ s, summary }: { s: ServerSession; summary: Sessio
                   {`+${fmt(secondsToMinutes(entry.credited_seconds))} min`}
                 </T>
               </View>
+              {question ? (
+                // Ten to fifty cards read alike without the question each rationale answers.
+                <T s={12.5} w={700} c={C.slate900} lh={1.375} style={{ marginBottom: 6 }}>
+                  {question.stem}
+                </T>
+              ) : null}
               <T s={11.5} c={C.slate600} lh={1.45}>
                 {reviewRationale(entry)}
               </T>

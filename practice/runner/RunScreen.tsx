@@ -53,6 +53,7 @@ export function RunScreen({ title, s, question }: { title: string; s: ServerSess
         earned={earnedSeconds(s.summary, s.accepted) / 60}
         gain={verdict ? { id: s.accepted.length, amt: secondsToMinutes(verdict.credited_seconds) } : undefined}
         timeLeft={s.timed ? s.secondsLeft : undefined}
+        withheld={s.deferred ? { answered: s.accepted.length } : undefined}
         onQuit={() => void s.abandon()}
       />
       <ScrollView

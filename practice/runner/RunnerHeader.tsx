@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { BoltIcon, C, GainFly, Pop, T, Tap, TickPulse, row } from '../../ui';
 import { fmt } from '../minutes';
-import { countdownColor, countdownPulses, countdownText, segmentColor } from './figures';
+import { countdownColor, countdownPulses, countdownText, segmentColor, withheldSegmentColor } from './figures';
 
 export interface RunnerGain {
   /** Changes with every accepted answer, so each gain pops and flies once. */
@@ -18,10 +18,15 @@ export interface RunnerHeaderProps {
   earned: number;
   gain?: RunnerGain;
   timeLeft?: number;
+  /**
+   * A session whose results wait for its review: the strip marks this many items answered,
+   * without their results, and the chip holds back the minutes, which would tell them too.
+   */
+  withheld?: { answered: number };
   onQuit: () => void;
 }
 
-export function RunnerHeader({ title, idx, total, scores, earned, gain, timeLeft, onQuit }: RunnerHeaderProps) {
+export function RunnerHeader({ title, idx, total, scores, earned, gain, timeLeft, withheld, onQuit }: RunnerHeaderProps) {
   const segments = Array.from({ length: Math.max(0, Math.floor(total)) }, (_, n) => n);
   return (
     <View style={[row, { paddingHorizontal: 16, paddingVertical: 10, gap: 10 }]}>
@@ -54,7 +59,12 @@ export function RunnerHeader({ title, idx, total, scores, earned, gain, timeLeft
             <View
               key={n}
               testID="progress-segment"
-              style={{ flex: 1, height: 6, borderRadius: 999, backgroundColor: segmentColor(scores[n], n === idx) }}
+              style={{
+                flex: 1,
+                height: 6,
+                borderRadius: 999,
+                backgroundColor: withheld ? withheldSegmentColor(n < withheld.answered, n === idx) : segmentColor(scores[n], n === idx),
+              }}
             />
           ))}
         </View>
@@ -67,14 +77,14 @@ export function RunnerHeader({ title, idx, total, scores, earned, gain, timeLeft
         </TickPulse>
       ) : null}
       <View>
-        {gain && gain.amt > 0 ? (
+        {gain && gain.amt > 0 && !withheld ? (
           <GainFly key={gain.id} style={{ position: 'absolute', bottom: '100%', right: 4 }}>
             <T s={11} w={800} mono c={C.emerald600}>
               {`+${fmt(gain.amt)}`}
             </T>
           </GainFly>
         ) : null}
-        <Pop trigger={gain?.id}>
+        <Pop trigger={withheld ? undefined : gain?.id}>
           <View
             style={[
               row,
@@ -90,9 +100,15 @@ export function RunnerHeader({ title, idx, total, scores, earned, gain, timeLeft
             ]}
           >
             <BoltIcon size={12} color={C.amber700} />
-            <T s={11} w={700} mono c={C.amber700} accessibilityLabel="Minutes earned">
-              {`+${fmt(earned)}`}
-            </T>
+            {withheld ? (
+              <T s={11} w={700} mono c={C.amber700} accessibilityLabel="Minutes earned: shown in the review">
+                +—
+              </T>
+            ) : (
+              <T s={11} w={700} mono c={C.amber700} accessibilityLabel="Minutes earned">
+                {`+${fmt(earned)}`}
+              </T>
+            )}
           </View>
         </Pop>
       </View>

@@ -28,6 +28,12 @@ export function segmentColor(score: number | undefined, isCurrent: boolean): str
   return C.rose400;
 }
 
+/** A segment of a session whose results wait for the review: answered or not, never how. */
+export function withheldSegmentColor(answered: boolean, isCurrent: boolean): string {
+  if (answered) return C.slate600;
+  return isCurrent ? C.slate400 : C.slate200;
+}
+
 /** The numeric scores of the accepted results, in order; results without one are skipped. */
 export function headerScores(results: ReadonlyArray<{ score?: unknown }>): number[] {
   return results.map((r) => r.score).filter(isNumber);

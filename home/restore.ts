@@ -156,6 +156,7 @@ type StoredName =
   | 'apps'
   | 'onboarded'
   | 'examDate'
+  | 'examDateSet'
   | 'redoPile'
   | 'deferredSelection';
 
@@ -197,8 +198,10 @@ export function restoreHomeState({ read, now, calendar = deviceCalendar, cachedW
   const storedStreak = readJson(read, HOME_KEYS.streakDays);
   const streakDays = isFiniteNumber(storedStreak) && storedStreak >= 0 ? Math.floor(storedStreak) : 0;
 
+  // An unset date is stored empty, so the assumed one is never taken later for the user's choice.
   const examText = read(HOME_KEYS.examDate);
-  const examDate = examText && parseDayStamp(examText) ? examText : defaultExamDate(now, calendar);
+  const examDateSet = !!examText && !!parseDayStamp(examText);
+  const examDate = examDateSet ? examText! : defaultExamDate(now, calendar);
 
   return {
     ...emptyHomeState(),
@@ -212,6 +215,7 @@ export function restoreHomeState({ read, now, calendar = deviceCalendar, cachedW
     apps: readAppRows(readJson(read, HOME_KEYS.apps)) ?? initialAppRows(onboarded),
     onboarded,
     examDate,
+    examDateSet,
     redoPile: readTextList(readJson(read, HOME_KEYS.redoPile)) ?? [],
     deferredSelection: deferredSelectionOf(readJson(read, HOME_KEYS.onboardingLockSelection)),
     passesLeft: cachedWallet && isFiniteNumber(cachedWallet.passes_remaining) ? cachedWallet.passes_remaining : 0,
@@ -222,7 +226,7 @@ export function restoreHomeState({ read, now, calendar = deviceCalendar, cachedW
 export function storedTexts(state: HomeState): Array<[string, string]> {
   return [
     [HOME_KEYS.balance, JSON.stringify(state.balance)],
-    [HOME_KEYS.examDate, state.examDate],
+    [HOME_KEYS.examDate, state.examDateSet ? state.examDate : ''],
     [HOME_KEYS.dailyActivity, JSON.stringify(state.dailyActivity)],
     [HOME_KEYS.streakDays, JSON.stringify(state.streakDays)],
     [HOME_KEYS.redoPile, JSON.stringify(state.redoPile)],

@@ -48,13 +48,15 @@ export function useScreenViews(home: HomeController, launcher: ScreenLaunchers, 
 
   const toHomeTab = useCallback(() => update({ tab: 'home' }), [update]);
   const onExamDate = useCallback((date: string) => void home.persistExamDate(date), [home.persistExamDate]);
+  // The assumed date serves the goal arithmetic only; the tabs show an unset date as unset.
+  const shownExamDate = state.examDateSet ? state.examDate : '';
 
   return {
     progressTab: () => (
       <ProgressTab
         progress={services.progress}
         redoCount={derived.redoCount}
-        examDate={state.examDate}
+        examDate={shownExamDate}
         currentSocialMinutes={state.socialGoals.currentMinutes}
         idealSocialMinutes={state.socialGoals.idealMinutes}
         onExamDate={onExamDate}
@@ -78,7 +80,7 @@ export function useScreenViews(home: HomeController, launcher: ScreenLaunchers, 
         focusLocking={state.focusLocking}
         onSystemBack={toHomeTab}
         onToast={home.showToast}
-        examDate={state.examDate}
+        examDate={shownExamDate}
         onExamDate={onExamDate}
         currentSocialMinutes={state.socialGoals.currentMinutes}
         idealSocialMinutes={state.socialGoals.idealMinutes}

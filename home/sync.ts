@@ -15,7 +15,7 @@ import type { Profile } from '../services/records/profile';
 import type { ProgressSummary } from '../services/records/progress';
 import type { Wallet } from '../services/records/wallet';
 import { dailyGoalOf } from './derived';
-import { parseDayStamp } from './localDate';
+import { defaultExamDate, parseDayStamp } from './localDate';
 import { zeroActivity } from './restore';
 import type { DailyActivity, HomeState } from './types';
 
@@ -61,9 +61,16 @@ function refreshPlan(state: HomeState, now: number): HomeState {
   return { ...state, questionGoalPlan: createQuestionGoalPlan(ideal, acc.accuracy, acc.source, now) };
 }
 
-function applyProfile(state: HomeState, profile: Profile): HomeState {
+function applyProfile(state: HomeState, profile: Profile, now: number): HomeState {
   const next = { ...state, onboarded: profile.onboarding_completed === true };
-  if (profile.exam_date && parseDayStamp(profile.exam_date)) next.examDate = profile.exam_date;
+  if (profile.exam_date && parseDayStamp(profile.exam_date)) {
+    next.examDate = profile.exam_date;
+    next.examDateSet = true;
+  } else if (profile.exam_date === null && state.examDateSet) {
+    // The server holds no date (skipped at a replayed onboarding): the phone shows none either.
+    next.examDate = defaultExamDate(now);
+    next.examDateSet = false;
+  }
   if (profile.current_social_minutes !== null && finite(profile.ideal_social_minutes, 0) > 0) {
     next.socialGoals = normalizeSocialGoals({
       currentMinutes: profile.current_social_minutes,
@@ -149,7 +156,7 @@ export function syncPass(
   let next = state;
   const { profile, wallet, progress, lockConfiguration } = records;
 
-  if (profile && changed('profile', profile)) next = applyProfile(next, profile);
+  if (profile && changed('profile', profile)) next = applyProfile(next, profile, env.now);
   if (wallet && changed('wallet', wallet)) next = applyWallet(next, wallet, env.today);
   if (progress && (changed('progress', progress) || changed('idealMinutes', next.socialGoals.idealMinutes))) {
     next = applyProgress(next, progress, env);

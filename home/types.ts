@@ -72,7 +72,10 @@ export interface HomeState {
   streakDays: number;
   apps: LockableApp[];
   onboarded: boolean;
+  /** The exam date the goal arithmetic counts to: the user's, or the assumed one while unset. */
   examDate: string;
+  /** Whether the user chose `examDate`; a skipped date is shown as not set. */
+  examDateSet: boolean;
   redoPile: string[];
   deferredSelection: LockableApp[] | null;
 

@@ -9,7 +9,7 @@ import { queryKeys } from '../services/queries/keys';
 import { platform } from '../services/platform';
 import type { AppServices } from '../services/runtime/types';
 import { deriveHome, type HomeDerived } from './derived';
-import { localDateStamp, msToNextLocalMidnight } from './localDate';
+import { defaultExamDate, localDateStamp, msToNextLocalMidnight } from './localDate';
 import { HOME_KEYS, restoreHomeState, storedTexts } from './restore';
 import { rollOverDay, syncPass, type SyncSeen } from './sync';
 import type { HomeState, OnboardingResult, ToastMessage } from './types';
@@ -186,13 +186,13 @@ export function useHomeState(services: AppServices): HomeController {
 
   const persistExamDate = useCallback(
     async (date: string) => {
-      const before = ref.current.examDate;
-      update({ examDate: date });
+      const before = { examDate: ref.current.examDate, examDateSet: ref.current.examDateSet };
+      update({ examDate: date, examDateSet: true });
       try {
         await servicesRef.current.updateProfile({ exam_date: date });
       } catch (error) {
         // Restores the date of this call, even when a later pick changed it meanwhile.
-        update({ examDate: before });
+        update(before);
         showServiceError(error, 'Could not save your exam date');
       }
     },
@@ -201,7 +201,12 @@ export function useHomeState(services: AppServices): HomeController {
 
   const finishOnboarding = useCallback(
     async (result: OnboardingResult) => {
-      if (result.examDateISO) update({ examDate: result.examDateISO });
+      // A skipped date is sent as none, so the phone drops its date too and assumes one again.
+      update(
+        result.examDateISO
+          ? { examDate: result.examDateISO, examDateSet: true }
+          : { examDate: defaultExamDate(platform().now()), examDateSet: false },
+      );
       updateSocialGoals(result.currentMinutes, result.idealMinutes);
       setItem(HOME_KEYS.onboarded, '1');
       const ids = result.apps.map((app) => app.id);

@@ -60,7 +60,8 @@ describe('Home', () => {
     expect(screen.getByText('Welcome')).toBeTruthy();
     expect(JSON.parse(getItem('vl-social-goals')!)).toEqual({ currentMinutes: 120, idealMinutes: 30 });
     expect(JSON.parse(getItem('vl-daily-activity')!)).toEqual({ date: TODAY, questions: 0, minutesEarned: 0, goalMet: false });
-    expect(getItem('vl-exam-date')).toBe('2026-07-01');
+    // No date chosen yet: the assumed one serves the goal, and none is stored as the user's.
+    expect(getItem('vl-exam-date')).toBe('');
     expect(getItem('vl-balance')).toBe('0');
     expect(getItem('vl-onboarded')).toBeNull();
     // The onboarding has no back step.
@@ -79,9 +80,12 @@ describe('Home', () => {
     });
 
     fireEvent.press(screen.getByRole('tab', { name: 'Progress' }));
-    expect(screen.getByRole('button', { name: 'NCLEX in 42d. Change exam date' })).toBeTruthy();
+    // The date was skipped: no made-up countdown, and the Settings row offers to set one.
+    expect(screen.getByRole('button', { name: 'Exam date not set. Set exam date' })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+    expect(screen.getByText('Set date')).toBeTruthy();
+    expect(screen.queryByText(/^[A-Z][a-z]{2} \d+, 2026$/)).toBeNull();
     // The tab takes its own press and goes home.
     back();
     expect(screen.getByRole('header', { name: 'Home' })).toBeTruthy();

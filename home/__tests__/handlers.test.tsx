@@ -107,6 +107,18 @@ describe('Home handlers', () => {
     expect(s.toast?.text).toBe('Onboarding will sync when you reconnect');
   });
 
+  it('a replayed onboarding that skips the date drops the chosen one, as the backend does, and stores none', async () => {
+    setItem('vl-exam-date', '2026-06-01');
+    const { home, services } = mount();
+    expect(home().state.examDateSet).toBe(true);
+    await act(async () => {
+      await home().finishOnboarding({ name: '', source: null, examDateISO: null, apps: [], effects: [], currentMinutes: 120, idealMinutes: 30 });
+    });
+    expect(services.completeOnboarding).toHaveBeenCalledWith(expect.objectContaining({ exam_date: null }));
+    expect(home().state).toMatchObject({ examDateSet: false, examDate: '2026-07-01' });
+    expect(getItem('vl-exam-date')).toBe('');
+  });
+
   it.each([
     [new ApiError('Study sessions need a connection so answers and earned time stay accurate.', 0, 'network_error'), 'Study sessions need a connection so answers and earned time stay accurate.'],
     ['plain text', 'Could not start this session'],

@@ -49,6 +49,15 @@ describe('server sync', () => {
     });
   });
 
+  it('drops a chosen exam date the server no longer holds (a replayed onboarding that skipped it), back to the assumed one', () => {
+    const none = normalizeProfile({ onboarding_completed: true, exam_date: null, current_social_minutes: 120, ideal_social_minutes: 30 });
+    const s = run(home({ examDate: '2026-06-01', examDateSet: true }), { ...NONE, profile: none });
+    expect(s.examDateSet).toBe(false);
+    expect(s.examDate).toBe('2026-07-01'); // 42 days on, for the goal arithmetic only
+    const chosen = normalizeProfile({ onboarding_completed: true, exam_date: '2026-09-09', current_social_minutes: 120, ideal_social_minutes: 30 });
+    expect(run(s, { ...NONE, profile: chosen })).toMatchObject({ examDate: '2026-09-09', examDateSet: true });
+  });
+
   it('takes the balance, the passes and the minutes of a wallet, keeping the day’s questions', () => {
     const s = run(home({ dailyActivity: { date: TODAY, questions: 9, minutesEarned: 1, goalMet: true } }), { ...NONE, wallet: wallet() });
     expect(s).toMatchObject({ balance: 12.5, passesLeft: 1, dailyActivity: { date: TODAY, questions: 9, minutesEarned: 5, goalMet: true } });

@@ -67,10 +67,18 @@ describe('the header pill', () => {
   test.each([
     ['2026-03-20', 'NCLEX in 10d. Change exam date'],
     ['2026-03-01', 'NCLEX in 0d. Change exam date'],
-    ['', 'NCLEX in —d. Change exam date'],
+    ['', 'Exam date not set. Set exam date'],
   ])('exam date %j reads %s', (examDate, label) => {
     show({ examDate, progress: null });
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+
+  test('an unset date says so, and the sheet it opens asks for the day', () => {
+    show({ examDate: '', progress: null });
+    expect(screen.getByText('Exam date not set · ')).toBeOnTheScreen();
+    expect(screen.queryByText(/\d+d$/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Exam date not set. Set exam date' }));
+    expect(screen.getByText('Not set yet — pick the day of your exam.')).toBeOnTheScreen();
   });
 
   test('without a report only the syncing card shows, and the pill still opens the sheet; a pick is handed on at once', () => {

@@ -57,17 +57,30 @@ export function ProgressTab(props: ProgressTabProps) {
           </View>
           <Tap
             accessibilityRole="button"
-            accessibilityLabel={`NCLEX in ${days === null ? '—' : days}d. Change exam date`}
+            accessibilityLabel={days === null ? 'Exam date not set. Set exam date' : `NCLEX in ${days}d. Change exam date`}
             onPress={() => setSheetOpen(true)}
             activeScale={0.95}
             style={[row, styles.pill]}
           >
-            <T s={11} w={700} c={C.slate600}>
-              {'NCLEX in '}
-            </T>
-            <T mono s={11} w={800} c={C.emerald600}>
-              {`${days === null ? '—' : days}d`}
-            </T>
+            {days === null ? (
+              <>
+                <T s={11} w={700} c={C.slate600}>
+                  {'Exam date not set · '}
+                </T>
+                <T s={11} w={800} c={C.emerald600}>
+                  Set
+                </T>
+              </>
+            ) : (
+              <>
+                <T s={11} w={700} c={C.slate600}>
+                  {'NCLEX in '}
+                </T>
+                <T mono s={11} w={800} c={C.emerald600}>
+                  {`${days}d`}
+                </T>
+              </>
+            )}
           </Tap>
         </View>
 
@@ -101,7 +114,7 @@ export function ProgressTab(props: ProgressTabProps) {
           examDate={examDate}
           onExamDate={props.onExamDate}
           onClose={() => setSheetOpen(false)}
-          note="Set at onboarding — change anytime."
+          note={examDate ? 'Set at onboarding — change anytime.' : 'Not set yet — pick the day of your exam.'}
           buttonLabel="Save"
           bottomInset={insets.bottom}
         />

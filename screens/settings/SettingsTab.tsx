@@ -226,6 +226,7 @@ export function SettingsTab(props: SettingsTabProps) {
           examDate={props.examDate}
           onExamDate={props.onExamDate}
           onClose={() => setExamOpen(false)}
+          note={props.examDate ? undefined : 'Not set yet — pick the day of your exam.'}
           buttonLabel="Done"
           bottomInset={insets.bottom}
         />
@@ -272,7 +273,13 @@ function RootPage(
       <SettingsSection title="Profile" />
       <SettingsCard>
         <Row title="Account" sub={props.accountEmail || 'Anonymous profile'} onClick={() => onPage('account')} />
-        <ValueRow title="Exam date" value={fmtDate(props.examDate)} onClick={props.onExam} />
+        <ValueRow
+          title="Exam date"
+          sub={props.examDate ? undefined : 'Not set yet — tap to pick your exam day'}
+          value={props.examDate ? fmtDate(props.examDate) : 'Set date'}
+          valueColor={props.examDate ? undefined : C.emerald600}
+          onClick={props.onExam}
+        />
         <Row title="Notifications" onClick={() => onPage('notifications')} />
         <Row title="Support & legal" onClick={() => onPage('support')} />
         <Row title="Replay onboarding" onClick={props.onReplay} />

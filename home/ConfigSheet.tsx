@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fmt } from '../practice/minutes';
-import { C, rgba, SheetBase, T, Tap } from '../ui';
+import { C, counted, rgba, SheetBase, T, Tap } from '../ui';
 import type { ConfigSheetSpec } from './types';
 
 export interface ConfigSheetProps {
@@ -73,7 +73,7 @@ export function ConfigSheet({ spec, earnRemaining, onStart, onClose, onEmptyCta,
             </>
           ) : null}
           <StartButton
-            label={spec.startLabel ?? `Start ${len} questions`}
+            label={spec.startLabel ?? `Start ${counted(len, 'question')}`}
             sub={earnPillText(len, spec.rate, earnRemaining)}
             onPress={() => onStart(len)}
           />
@@ -99,7 +99,7 @@ export function PresetGrid({ presets, len, setLen }: PresetGridProps) {
             key={preset}
             accessibilityRole="button"
             accessibilityState={{ selected }}
-            accessibilityLabel={`${preset} questions`}
+            accessibilityLabel={counted(preset, 'question')}
             onPress={() => setLen(preset)}
             style={[styles.preset, selected ? styles.presetOn : styles.presetOff]}
           >

@@ -1,5 +1,6 @@
 // How the app reads a question's `options`: option ids and labels for the choice formats,
 // row keys, labels and values for the row formats. Every field is optional on the wire.
+import { subcategoryName } from './subcategoryIds';
 
 export type ChoiceFormat = 'mcq' | 'sata' | 'ordered';
 export const ROW_FORMATS = ['matrix', 'cloze', 'bowtie'] as const;
@@ -86,6 +87,7 @@ export function rowChoice(response: unknown, key: string): string[] {
 }
 
 /** The subcategory as the pill shows it; anything but a text shows as empty. */
+/** The catalog's name of a question's subcategory identifier ("gi_gu" → "GI/GU conditions"). */
 export function subcategoryLabel(subcategory: unknown): string {
-  return typeof subcategory === 'string' ? underscoresToBlanks(subcategory) : '';
+  return typeof subcategory === 'string' ? subcategoryName(subcategory) : '';
 }

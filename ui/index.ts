@@ -20,6 +20,7 @@ export { Bar, BAR_COLORS } from './Bar';
 export { ProgressRing, RING_COLORS } from './ProgressRing';
 export { MONTHS, parseISO, fmtDate, isoDay, toISODay, isValidDate } from './dates';
 export { Calendar, type CalendarProps } from './calendar';
+export { counted, nounFor } from './counted';
 export {
   addMonths,
   canGoBack,

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ConfigSheet, earnPillText } from '../ConfigSheet';
+import { modeOffer } from '../launch/offers';
 import type { ConfigSheetSpec } from '../types';
 
 function show(spec: ConfigSheetSpec, earnRemaining = 30) {
@@ -42,6 +43,14 @@ describe('the offer sheet', () => {
     show({ title: 'Redo', rate: 0.5, startLabel: 'Start redo · 73 questions', defaultLength: 50 });
     expect(screen.getByText('Start redo · 73 questions')).toBeTruthy();
     expect(screen.getByText('up to 25 min')).toBeTruthy();
+  });
+
+  it('a redo pile of one question reads in the singular, on its waiting line and its button', () => {
+    const offer = modeOffer('redo', 'home', 1);
+    if (!offer || offer === 'case') throw new Error('no redo offer');
+    show(offer.spec);
+    expect(screen.getByText('1 question waiting')).toBeTruthy();
+    expect(screen.getByText('Start redo · 1 question')).toBeTruthy();
   });
 
   it('shows only the title, the text and the button of an empty state', () => {

@@ -408,6 +408,7 @@ describe('the Home tab’s figures', () => {
     const d = { dailyGoal: 60, earnRemaining: 0, daysToExam: 5 };
     expect(goalLine({ ...d, goalRaised: true }, 30)).toBe('5 days out · goal raised to 60');
     expect(goalLine({ ...d, goalRaised: false }, 30)).toBe('60 questions ≈ your 30 min');
+    expect(goalLine({ ...d, daysToExam: 1, goalRaised: true }, 30)).toBe('1 day out · goal raised to 60');
     expect(capLine(12.5, 30)).toBe('12.5/30m cap');
   });
 

@@ -13,6 +13,7 @@ import {
   topicTagValue,
 } from './serverIds';
 import { displayIdentifier } from '../../practice/displayIdentifier';
+import { counted } from '../../ui/counted';
 
 /** What a launcher hands to the session start. */
 export interface StudyLaunchRequest {
@@ -154,9 +155,9 @@ export function modeOffer(mode: string, entry: Entry, redoCount: number): OfferP
     return {
       spec: {
         title: 'Redo',
-        meta: `${redoCount} questions waiting`,
+        meta: `${counted(redoCount, 'question')} waiting`,
         note: 'Pays half rate (0.5×) · leaves the pile once answered correctly',
-        startLabel: `Start redo · ${redoCount} questions`,
+        startLabel: `Start redo · ${counted(redoCount, 'question')}`,
         rate: 0.5,
         defaultLength: length,
       },
@@ -182,7 +183,7 @@ export function modeOffer(mode: string, entry: Entry, redoCount: number): OfferP
       },
       entry,
       request: (length) => ({
-        title: `Timed · ${length} questions`,
+        title: `Timed · ${counted(length, 'question')}`,
         requestedLength: length,
         entry,
         deferred: true,

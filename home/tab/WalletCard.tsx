@@ -1,7 +1,7 @@
 // The wallet card: minutes to spend, today's questions against the goal, the cap, and Quick 5.
 import { StyleSheet, View } from 'react-native';
 import { fmt } from '../../practice/minutes';
-import { ArrowIcon, C, card, DiamondIcon, FlameIcon, rgba, row, T, Tap } from '../../ui';
+import { ArrowIcon, C, card, counted, DiamondIcon, FlameIcon, rgba, row, T, Tap } from '../../ui';
 import type { HomeDerived } from '../derived';
 import type { HomeState } from '../types';
 import { capLine, goalBarPercent, goalLine, quick5PillText } from './homeTabFigures';
@@ -85,7 +85,7 @@ export function WalletCard({ state, derived, progressPresent, onHistory, onStrea
       </View>
       {derived.goalRaised && !progressPresent ? (
         <T s={10} w={500} c={C.slate400}>
-          {`Base exchange: ${state.questionGoalPlan.questions} questions ≈ your ${ideal} min`}
+          {`Base exchange: ${counted(state.questionGoalPlan.questions, 'question')} ≈ your ${ideal} min`}
         </T>
       ) : null}
 

@@ -2,6 +2,7 @@
 import { fmt } from '../../practice/minutes';
 import type { HomeDerived } from '../derived';
 import type { HomeState } from '../types';
+import { counted } from '../../ui/counted';
 
 /** How full the daily-goal bar is, 0..100; a goal of 0 (or no usable figure) draws an empty bar. */
 export function goalBarPercent(questions: number, goal: number): number {
@@ -17,8 +18,8 @@ type Figures = Pick<HomeDerived, 'goalRaised' | 'daysToExam' | 'dailyGoal' | 'ea
 
 export function goalLine(d: Figures, idealMinutes: number): string {
   return d.goalRaised
-    ? `${d.daysToExam} days out · goal raised to ${d.dailyGoal}`
-    : `${d.dailyGoal} questions ≈ your ${idealMinutes} min`;
+    ? `${counted(d.daysToExam ?? 0, 'day')} out · goal raised to ${d.dailyGoal}`
+    : `${counted(d.dailyGoal, 'question')} ≈ your ${idealMinutes} min`;
 }
 
 export function capLine(minutesEarned: number, idealMinutes: number): string {
@@ -46,7 +47,7 @@ export function focusCardText(
   return {
     caption: f.personalized ? "Today's focus · 1.5× bonus" : "Today's focus · rotates daily",
     title: f.label,
-    line: `${f.length} questions · ${f.personalized ? 'your weak area' : 'generic rotation'} · `,
+    line: `${counted(f.length, 'question')} · ${f.personalized ? 'your weak area' : 'generic rotation'} · `,
     reward: `up to ${fmt(d.focusMaxReward)} min`,
     subjectIcon: f.personalized,
   };

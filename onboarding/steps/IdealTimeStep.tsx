@@ -1,4 +1,4 @@
-import { C, FadeIn, T } from '../../ui';
+import { C, FadeIn, nounFor, T } from '../../ui';
 import { formatHours } from '../derived';
 import type { FlowView } from '../flow';
 import { Head, HoursSlider } from '../shared';
@@ -24,7 +24,7 @@ export function IdealTimeStep({ flow }: { flow: FlowView }) {
           }}
         >
           <T s={12.5} w={600} c={C.emerald800} center>
-            {`\u2248 ${formatHours(reclaimed, deviceLocale())} hours reclaimed ${span}`}
+            {`\u2248 ${formatHours(reclaimed, deviceLocale())} ${nounFor(reclaimed, 'hour')} reclaimed ${span}`}
           </T>
         </FadeIn>
       )}

@@ -393,12 +393,15 @@ describe('thin replies', () => {
     expect(r.onAbandon).toHaveBeenCalledWith('sess-1');
   });
 
-  test('a subcategory that is not a text shows as empty; a text one shows with blanks', () => {
+  test('the topic pill shows the catalog name of the subcategory; one that is not a text shows as empty', () => {
     const first = renderRunner(snapshot([question({ subcategory: 7 as unknown as string })]));
     expect(screen.queryByText('7')).toBeNull();
     first.unmount();
-    renderRunner(snapshot([question()]));
-    expect(screen.getByText('cardiac output')).toBeOnTheScreen();
+    const second = renderRunner(snapshot([question({ subcategory: 'gi_gu' })]));
+    expect(screen.getByText('GI/GU conditions')).toBeOnTheScreen();
+    second.unmount();
+    renderRunner(snapshot([question({ subcategory: 'cardiac_output' })]));
+    expect(screen.getByText('Cardiac Output')).toBeOnTheScreen(); // not in the catalog
   });
 });
 

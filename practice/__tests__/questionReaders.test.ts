@@ -55,7 +55,10 @@ describe('option and row readers', () => {
   });
 
   test.each([
-    ['cardiac_output', 'cardiac output'],
+    ['gi_gu', 'GI/GU conditions'],
+    ['anti_infectives', 'Anti-infectives'],
+    ['acid_base', 'Acid-base (ABGs)'],
+    ['cardiac_output', 'Cardiac Output'], // not in the catalog: its words
     [42, ''],
     [null, ''],
   ])('the subcategory %j shows as %j', (sub, shown) => {

@@ -5,7 +5,7 @@ import { useSavedQuestionsQuery } from '../../services/queries/useSavedQuestions
 import { useAppServices } from '../../services/runtime/RuntimeProvider';
 import { ArrowIcon, C, SheetBase, T, Tap, row } from '../../ui';
 import { QuestionBookmarkButton } from '../QuestionBookmarkButton';
-import { displayIdentifier } from '../displayIdentifier';
+import { subcategoryLabel } from '../questionReaders';
 import { failureText } from '../runner/figures';
 import { SavedQuestionNoteEditor } from './SavedQuestionNoteEditor';
 import { reviewButtonLabel } from './savedRules';
@@ -149,7 +149,7 @@ function SheetBody({ online, list, items, onMessage }: SheetBodyProps) {
         >
           <View style={[row, { gap: 8, marginBottom: 6 }]}>
             <T s={10} w={800} c={C.emerald700} nol={1} style={{ flex: 1 }}>
-              {displayIdentifier(item.question.subcategory)}
+              {subcategoryLabel(item.question.subcategory)}
             </T>
             <QuestionBookmarkButton question={item.question} onMessage={onMessage} />
           </View>

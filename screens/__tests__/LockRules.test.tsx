@@ -148,7 +148,7 @@ test('leaving the page drops the edits', () => {
   openLockRules({ scheduleRule: rule({}) });
   fireEvent.press(screen.getByRole('switch', { name: 'Scheduled locking' }));
   press('Back to Settings');
-  expect(screen.getByText('1 days · 9:00 AM–5:00 PM')).toBeOnTheScreen();
+  expect(screen.getByText('1 day · 9:00 AM–5:00 PM')).toBeOnTheScreen();
   press(/^Schedule & allowances/);
   expect(screen.getByText('Only enforce during the selected window')).toBeOnTheScreen();
 });

@@ -185,6 +185,31 @@ test('mistakes, topics and coverage', () => {
   expect(screen.getByText('3 saved for focused review')).toBeOnTheScreen();
 });
 
+test('counts of one read in the singular: one more answer, one hour, one question waiting', () => {
+  show({
+    progress: normalizeProgressSummary({
+      total_answers: 49,
+      readiness: { unlocked: false, n_more_to_unlock: 1 },
+      time_reclaimed: { series: [], today_seconds: 0, hours_per_week_at_ideal: 1 },
+    }),
+  });
+  expect(screen.getByText('more answer')).toBeOnTheScreen();
+  expect(screen.getByText('At your ideal, that’s about 1 hour a week back.')).toBeOnTheScreen();
+  screen.unmount();
+  show({ progress: unlockedReport({ mistakes: { redo_count: 1, saved_count: 1, most_missed: [] } }) });
+  expect(screen.getByText('1 question waiting · pays 0.5×')).toBeOnTheScreen();
+});
+
+test('subcategory rows carry the catalog names, not the identifiers', () => {
+  show({
+    progress: unlockedReport({
+      subjects: [{ identifier: 'peds', accuracy: 0.5, unlocked: true, n: 40, subcategories: [{ identifier: 'gi_gu', accuracy: 0.5, unlocked: true, n: 9 }] }],
+    }),
+  });
+  fireEvent.press(screen.getByRole('button', { name: /Pediatrics|Peds/ }));
+  expect(screen.getByText('GI/GU conditions')).toBeOnTheScreen();
+});
+
 test('a partial report draws without crashing: Home’s redo count, no topics, no coverage', () => {
   const partial = { total_answers: 80, readiness: { unlocked: true, band: 'on_track' } } as unknown as ProgressSummary;
   show({ progress: partial, redoCount: 6 });

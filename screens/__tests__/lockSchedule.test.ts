@@ -55,7 +55,7 @@ test.each<[string, ScheduleRule | null, string]>([
   ['the default', rule(), 'Weekdays · 9:00 AM–5:00 PM'],
   ['the weekend', rule({ days: [5, 6] }), '2 days · 9:00 AM–5:00 PM'],
   ['every day', rule({ days: [0, 1, 2, 3, 4, 5, 6], start: '22:00', end: '06:30' }), 'Every day · 10:00 PM–6:30 AM'],
-  ['Monday alone', rule({ days: [0] }), '1 days · 9:00 AM–5:00 PM'],
+  ['Monday alone', rule({ days: [0] }), '1 day · 9:00 AM–5:00 PM'],
   ['five days that are not the weekdays', rule({ days: [0, 1, 2, 3, 5] }), '5 days · 9:00 AM–5:00 PM'],
 ])('the summary of %s reads %j', (_, r, text) => {
   expect(scheduleSummary(r)).toBe(text);

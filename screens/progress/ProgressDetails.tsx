@@ -3,7 +3,8 @@
 import { StyleSheet, View } from 'react-native';
 import type { ProgressStat } from '../../services/records/progress';
 import { displayIdentifier } from '../../practice/displayIdentifier';
-import { Bar, C, card, ChevronIcon, Divided, ExpandIn, RedoIcon, rgba, SectionLabel, T, Tap, row } from '../../ui';
+import { subcategoryName } from '../../practice/subcategoryIds';
+import { Bar, C, card, ChevronIcon, counted, Divided, ExpandIn, RedoIcon, rgba, SectionLabel, T, Tap, row } from '../../ui';
 import { CardButton, progressStyles } from './ProgressSections';
 import { categoryName, subjectName, type ProgressFigures } from './progressFigures';
 import { StatRow } from './StatRow';
@@ -63,7 +64,7 @@ function SubjectBlock({
             <View key={`${sub.identifier}-${i}`} style={{ paddingLeft: 14 }}>
               <StatRow
                 stat={sub}
-                name={displayIdentifier(sub.identifier)}
+                name={subcategoryName(sub.identifier)}
                 onPress={() => drills.onSubcat(subject.identifier, name, sub.identifier)}
               />
             </View>
@@ -130,7 +131,7 @@ export function ProgressDetails({
             </View>
           }
           title="Redo pile"
-          sub={`${f.redoCount} questions waiting · pays 0.5×`}
+          sub={`${counted(f.redoCount, 'question')} waiting · pays 0.5×`}
           onPress={drills.onRedo}
         />
         <View style={[card, progressStyles.card, { marginTop: 8 }]}>

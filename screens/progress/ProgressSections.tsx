@@ -2,7 +2,7 @@
 // week and the saved questions, and the card that stands in for the details until unlocked.
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import { ArrowIcon, C, card, SectionLabel, T, Tap, row } from '../../ui';
+import { ArrowIcon, C, card, counted, nounFor, SectionLabel, T, Tap, row } from '../../ui';
 import { DayColumns } from './DayColumns';
 import { accColor, BAND_NAMES, type ProgressFigures } from './progressFigures';
 
@@ -79,7 +79,7 @@ export function TimeReclaimed({ f, currentSocialMinutes }: { f: ProgressFigures;
         </T>
         {f.hoursAtIdeal > 0 ? (
           <T s={11} w={700} c={C.emerald700} center style={{ marginTop: 6 }}>
-            {`At your ideal, that’s about ${f.hoursAtIdeal} hours a week back.`}
+            {`At your ideal, that’s about ${counted(f.hoursAtIdeal, 'hour')} a week back.`}
           </T>
         ) : null}
       </View>
@@ -178,7 +178,7 @@ export function UnlockCard({ f }: { f: ProgressFigures }) {
           {String(f.answersToGo)}
         </T>
         <T s={12} c={C.slate400} style={{ marginLeft: 6 }}>
-          more answers
+          {`more ${nounFor(f.answersToGo, 'answer')}`}
         </T>
       </View>
       <View style={styles.unlockTrack}>

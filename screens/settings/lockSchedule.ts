@@ -1,6 +1,7 @@
 // The vocabulary of lock schedules: the default window, the free-allowance choices, the day
 // letters, clock arithmetic on HH:MM texts, the one-line summary and the check before a save.
 import type { ScheduleRule } from '../../services/records/locks';
+import { counted } from '../../ui/counted';
 
 export type { ScheduleRule };
 
@@ -57,7 +58,7 @@ function dayPart(days: readonly number[]): string {
   const unique = [...new Set(days)];
   if (unique.length === 7) return 'Every day';
   if (unique.length === 5 && [0, 1, 2, 3, 4].every((d) => unique.includes(d))) return 'Weekdays';
-  return `${unique.length} days`;
+  return counted(unique.length, 'day');
 }
 
 /** "Weekdays · 9:00 AM–5:00 PM", or "Off" without an enabled rule. */

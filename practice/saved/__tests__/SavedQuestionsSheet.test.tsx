@@ -59,13 +59,13 @@ describe('SavedQuestionsSheet list', () => {
     openSheet([savedItem(2, 'Preload first'), savedItem(1)], fresh);
     await listShown(2);
     expect(stemsShown()).toEqual(['Stem of saved question 2', 'Stem of saved question 1']);
-    expect(screen.getAllByText('Heme Onc')).toHaveLength(2);
+    expect(screen.getAllByText('Heme/Onc')).toHaveLength(2);
     expect(screen.getByText('Preload first')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Save this question' }));
     // Before the backend answers: the new question leads the list.
     await waitFor(() => expect(stemsShown()[0]).toBe('Stem of saved question 9'));
-    expect(screen.getByText('Lab Values')).toBeTruthy();
+    expect(screen.getByText('Lab values')).toBeTruthy();
     await listShown(3);
     expect(stemsShown()).toEqual(['Stem of saved question 9', 'Stem of saved question 2', 'Stem of saved question 1']);
   });

@@ -134,7 +134,7 @@ test('every start the Home tab offers reaches the backend with its scope, length
   await page.reload();
   await loaded(page, 'progress');
   await visible(page, `${pile} missed waiting`);
-  const redo = await started(page, trail, offer(page, 'Redo', `Start redo · ${pile} questions`));
+  const redo = await started(page, trail, offer(page, 'Redo', `Start redo · ${pile} question${pile === 1 ? '' : 's'}`));
   assert.deepEqual(redo, { entry_point: 'home_mode', scope: { kind: 'redo' }, length: Math.min(pile, 50), mode_flags: flags(false) });
 
   // Once the baseline is done, the same card starts today's focus as the backend names it.

@@ -16,7 +16,9 @@ import {
   rowsToSave,
   RULES_NOT_SYNCED_OFFLINE,
   RULES_NOT_SYNCED_ONLINE,
+  PASS_NEEDS_CONNECTION,
 } from './lockRouting';
+import { refusedForConnection } from '../screens/connectionRefusal';
 import { HOME_KEYS } from './restore';
 import type { HomeController } from './useHomeState';
 
@@ -163,6 +165,11 @@ export function useLockClosures(home: HomeController): LockClosures {
           update({ pickerOpen: false });
         } catch (error) {
           showServiceError(error, 'Could not save app locks');
+          // Refused offline, nothing was saved: the picker shows the locks in force again.
+          if (refusedForConnection(error, services.current.health.online)) {
+            resetPending();
+            update({ pendingSelection: null });
+          }
         } finally {
           update({ pickerSaving: false });
         }
@@ -190,7 +197,11 @@ export function useLockClosures(home: HomeController): LockClosures {
           showServiceError(error, 'Could not use an emergency pass');
           return;
         }
-        if (!result) return;
+        // No result: refused before sending, for want of a connection.
+        if (!result) {
+          showToast(PASS_NEEDS_CONNECTION);
+          return;
+        }
         const granted = result;
         update((s) => applyPass(s, granted));
         showToast(passToastText(granted));

@@ -12,6 +12,7 @@ export const NOT_SYNCED_ONLINE = 'Your lock settings are still syncing';
 export const NOT_SYNCED_OFFLINE = 'Connect before changing app locks';
 export const RULES_NOT_SYNCED_ONLINE = 'Your lock settings are still syncing.';
 export const RULES_NOT_SYNCED_OFFLINE = 'Connect before changing lock rules.';
+export const PASS_NEEDS_CONNECTION = 'Connect to the internet before using an emergency pass.';
 
 export function notSyncedText(online: boolean): string {
   return online ? NOT_SYNCED_ONLINE : NOT_SYNCED_OFFLINE;

@@ -89,6 +89,7 @@ export function useScreenViews(home: HomeController, launcher: ScreenLaunchers, 
         onReplay={() => update({ onboarded: false })}
         accountEmail={services.profile?.email ?? null}
         onResetMyData={services.resetMyData}
+        online={services.health.online}
         {...webPages()}
         onManageApps={() => locks.openLockManager()}
         scheduleRule={state.scheduleRule}

@@ -306,7 +306,12 @@ describe('the emergency pass', () => {
   type PassCase = [string, () => Promise<EmergencyPassResult | null>, Partial<HomeState>, string | null];
   it.each<PassCase>([
     ['granted', async () => granted, { blockScreenOpen: false, blockedAppId: null, passesLeft: 1, balance: 15 }, '+15 min — emergency pass'],
-    ['refused offline', async () => null, { blockScreenOpen: true, blockedAppId: 'ig', passesLeft: 2, balance: 0 }, null],
+    [
+      'refused offline',
+      async () => null,
+      { blockScreenOpen: true, blockedAppId: 'ig', passesLeft: 2, balance: 0 },
+      'Connect to the internet before using an emergency pass.',
+    ],
     [
       'rejected',
       async () => Promise.reject(new Error('No passes left this week')),

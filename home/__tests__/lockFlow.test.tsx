@@ -77,6 +77,39 @@ describe('the lock flow inside Home', () => {
     );
   });
 
+  it('an emergency pass tapped offline says that it needs a connection; the block screen stays', async () => {
+    mockServices = makeServices({
+      lockConfiguration: NO_LOCKS,
+      health: { bootstrapStatus: 'ready', online: false, resetFailure: null },
+      wallet: normalizeWallet({ balance_seconds: 0, passes_remaining: 2, earned_today_seconds: 0, daily_cap_seconds: 1800 }),
+      useEmergencyPass: jest.fn(async () => null),
+    });
+    render(<Home />);
+    await blockedLink('p1');
+    await act(async () => fireEvent.press(screen.getByText('Emergency pass · +15 min · 2 of 2 left this week')));
+    expect(screen.getByText('Connect to the internet before using an emergency pass.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Instagram is locked' })).toBeTruthy();
+    expect(screen.getByText('Emergency pass · +15 min · 2 of 2 left this week')).toBeTruthy();
+  });
+
+  it('a picker save refused offline shows the locks in force again, not the change that did not happen', async () => {
+    setItem('vl-onboarding-lock-selection', JSON.stringify(['ig', 'yt']));
+    mockServices = makeServices({
+      lockConfiguration: NO_LOCKS,
+      lockPermission: 'authorized',
+      health: { bootstrapStatus: 'ready', online: false, resetFailure: null },
+      saveLockConfiguration: jest.fn(async () => Promise.reject(new Error('Connect to the internet before changing app locks.'))),
+    });
+    render(<Home />);
+    fireEvent.press(screen.getByLabelText('Block apps to focus'));
+    expect(screen.getByRole('switch', { name: 'Instagram' })).toBeChecked();
+    await act(async () => fireEvent.press(screen.getByText('Done')));
+    expect(screen.getByText('Connect to the internet before changing app locks.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Block apps to focus' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Instagram' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'YouTube' })).not.toBeChecked();
+  });
+
   it('locking from the picker without the permission opens the sheet in its modal window; "Not now" closes both', async () => {
     createSimulatedLockHost({ registerAs: 'Vellumin', permissions: { usageAccess: false, overlay: false } });
     mockServices = makeServices({ lockConfiguration: NO_LOCKS, lockPermission: 'denied' });

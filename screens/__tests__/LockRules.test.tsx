@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { INITIAL_APPS } from '../../practice/catalog';
 import { DEFAULT_NOTIFICATION_PREFERENCES } from '../../services/records/profile';
 import type { ScheduleRule } from '../../services/records/locks';
+import { ApiError } from '../../services/apiError';
 import { SettingsTab, type SettingsTabProps } from '../settings/SettingsTab';
 
 beforeEach(() => jest.useFakeTimers());
@@ -34,6 +35,7 @@ function openLockRules(props: Partial<SettingsTabProps> = {}) {
       onReplay={noop}
       accountEmail={null}
       onResetMyData={() => Promise.resolve()}
+      online
       supportUrl={null}
       feedbackUrl={null}
       termsUrl={null}
@@ -142,6 +144,22 @@ test('a running save reads "Saving…" and ignores presses; a failed one toasts 
   expect(h.onToast).toHaveBeenCalledWith('Could not save lock rules');
   expect(screen.getByText('Save lock rules')).toBeOnTheScreen();
   expect(screen.getByText('Lock rules')).toBeOnTheScreen();
+});
+
+test.each([
+  ['offline', false, new Error('Connect to the internet before changing app locks.'), 'Enforce all day'],
+  ['no reply', true, new ApiError('Network request failed', 0, 'network_error'), 'Enforce all day'],
+  // Refused for another reason, the edits stay for another try.
+  ['the permission', true, new Error('Screen Time or usage access is required before app locks can turn on.'), 'Only enforce during the selected window'],
+])('a save refused for want of a connection (%s) puts the page back to the rules in force', async (_name, online, error, shown) => {
+  const onSaveLockRules = jest.fn(() => Promise.reject(error));
+  const h = openLockRules({ online, onSaveLockRules, scheduleRule: null, appAllowanceSeconds: { ig: 600 } });
+  fireEvent.press(screen.getByRole('switch', { name: 'Scheduled locking' }));
+  expect(screen.getByText('Only enforce during the selected window')).toBeOnTheScreen();
+  await save();
+  expect(h.onToast).toHaveBeenCalledWith(error.message);
+  expect(screen.getByText('Lock rules')).toBeOnTheScreen();
+  expect(screen.getByText(shown)).toBeOnTheScreen();
 });
 
 test('leaving the page drops the edits', () => {

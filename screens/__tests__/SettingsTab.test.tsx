@@ -42,6 +42,7 @@ function show(props: Partial<SettingsTabProps> = {}) {
     idealSocialMinutes: 60,
     minutesEarnedToday: 0,
     accountEmail: null,
+    online: true,
     supportUrl: 'https://example.test/support',
     feedbackUrl: null,
     termsUrl: 'https://example.test/terms',
@@ -113,6 +114,16 @@ test('a broken-lock tap brings the root back from a subpage', () => {
 });
 
 describe('the data reset', () => {
+  test('offline it says at once that it needs a connection, and asks nothing', () => {
+    const h = show({ online: false });
+    press(/^Account/);
+    const asked = fakePhone().control.alerts.length;
+    press(/^Reset my data/);
+    expect(fakePhone().control.alerts).toHaveLength(asked);
+    expect(toasts(h)).toEqual(['Connect to the internet before resetting your data.']);
+    expect(h.onResetMyData).not.toHaveBeenCalled();
+  });
+
   test('asks first: "Cancel" does nothing, "Reset all data" resets', async () => {
     const h = show();
     press(/^Account/);

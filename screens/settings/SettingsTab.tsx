@@ -7,6 +7,8 @@ import { formatSocialMinutes } from '../../practice/goals';
 import type { NotificationPreferences } from '../../services/records/profile';
 import type { LockableApp } from '../../services/runtime/types';
 import { C, fmtDate, T } from '../../ui';
+import { RESET_NEEDS_CONNECTION } from '../../services/runtime/messages';
+import { refusedForConnection } from '../connectionRefusal';
 import { ExamDateSheet } from '../ExamDateSheet';
 import type { NotificationSwitchKey } from '../notifications/preferenceWriter';
 import { useTabBackButton } from '../shared';
@@ -50,6 +52,8 @@ export interface SettingsTabProps {
   onReplay: () => void;
   accountEmail: string | null;
   onResetMyData: () => Promise<void>;
+  /** The services' reachability: a reset, and a save's refusal, are decided by it. */
+  online: boolean;
   supportUrl: string | null;
   feedbackUrl: string | null;
   termsUrl: string | null;
@@ -61,6 +65,14 @@ export interface SettingsTabProps {
   onSaveLockRules: (rule: ScheduleRule | null, allowanceSecondsByAppId: Record<string, number>) => Promise<void>;
   notificationPreferences: NotificationPreferences;
   onNotificationChange: (key: NotificationSwitchKey, value: boolean) => void;
+}
+
+/** The lock rules in force, as the page's edits start from them. */
+function savedLockRules(p: Pick<SettingsTabProps, 'scheduleRule' | 'appAllowanceSeconds'>): LockRulesEdits {
+  return {
+    rule: p.scheduleRule ? { ...p.scheduleRule, days: [...p.scheduleRule.days] } : null,
+    allowances: { ...p.appAllowanceSeconds },
+  };
 }
 
 export function SettingsTab(props: SettingsTabProps) {
@@ -100,11 +112,12 @@ export function SettingsTab(props: SettingsTabProps) {
 
   const toRoot = () => setPage('root');
 
+  // Read after a save's wait, when the props of its start may be old.
+  const latest = useRef(props);
+  latest.current = props;
+
   const openLockRules = () => {
-    setEdits({
-      rule: props.scheduleRule ? { ...props.scheduleRule, days: [...props.scheduleRule.days] } : null,
-      allowances: { ...props.appAllowanceSeconds },
-    });
+    setEdits(savedLockRules(props));
     setPage('lock-rules');
   };
 
@@ -129,6 +142,8 @@ export function SettingsTab(props: SettingsTabProps) {
       if (alive.current) setPage('root');
     } catch (error) {
       props.onToast(errorText(error, LOCK_RULES_SAVE_FAILED));
+      // Refused offline, nothing changed: the page shows the rules in force again, not the edits.
+      if (alive.current && refusedForConnection(error, latest.current.online)) setEdits(savedLockRules(latest.current));
     } finally {
       busy.current.save = false;
       if (alive.current) setSaving(false);
@@ -137,6 +152,11 @@ export function SettingsTab(props: SettingsTabProps) {
 
   const reset = () => {
     if (busy.current.reset) return;
+    // Said at once, rather than after the user has already agreed to erase everything.
+    if (!props.online) {
+      props.onToast(RESET_NEEDS_CONNECTION);
+      return;
+    }
     confirmDataReset(async () => {
       if (busy.current.reset) return;
       busy.current.reset = true;

@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./services/testSupport/nodeFetchEnvironment.js
  */
+import { createHash } from 'node:crypto';
 import type { SyncQueueItem } from '../syncQueue';
 import { freshServices, type Services } from '../testSupport/fresh';
 import { otherTab, withSharedLocks } from '../testSupport/tabs';
@@ -13,7 +14,10 @@ jest.mock('../config', () => ({
   },
 }));
 
-const USER_KEY = 'vellumin.sync.queue.v2.user-a';
+// The queue keys name the ids by their SHA-256 digest.
+const digest = (id: string) => createHash('sha256').update(id).digest('hex');
+const USER_KEY = `vellumin.sync.queue.v2.${digest('user-a')}`;
+const INSTALL_KEY = `vellumin.sync.queue.v2.installation.${digest('inst-1')}`;
 const SESSION = { accessToken: 'token-a', userId: 'user-a' };
 
 let stub: StubServer;
@@ -61,7 +65,7 @@ describe('queue key', () => {
     expect(ids()).toEqual(['spend-a']);
     await s.identity.clearSession();
     await s.queue.enqueueSync(spend('b'));
-    expect(ids('vellumin.sync.queue.v2.installation.inst-1')).toEqual(['spend-b']);
+    expect(ids(INSTALL_KEY)).toEqual(['spend-b']);
   });
 });
 
@@ -203,7 +207,7 @@ describe('flushSyncQueue', () => {
     await s.queue.flushSyncQueue();
     await expect(s.identity.readSession()).resolves.toBeNull();
     expect(ids(USER_KEY)).toEqual(['profile-latest', 'spend-a']);
-    expect(s.fake.control.storage.has('vellumin.sync.queue.v2.installation.inst-1')).toBe(false);
+    expect(s.fake.control.storage.has(INSTALL_KEY)).toBe(false);
   });
 
   test('a failed final write fails the flush and leaves the stored queue unchanged', async () => {
@@ -261,6 +265,106 @@ describe('flushSyncQueue', () => {
   });
 });
 
+describe('writeDirect', () => {
+  const prefs = { goal_reminder: true, goal_reminder_time: '19:00', streak_warning: false, new_case: true, lock_broken: true };
+  const lockUpdate = (active: boolean): SyncQueueItem => ({
+    id: 'lock-config',
+    kind: 'lock_config',
+    payload: { active, locked_apps: [], schedule_rules: [] },
+  });
+  const direct = (item: SyncQueueItem, send = () => Promise.resolve({})) =>
+    s.queue.writeDirect({ item: () => item, send, queueOnFailure: () => true });
+
+  test.each<[string, SyncQueueItem[], SyncQueueItem, SyncQueueItem[]]>([
+    ['a profile write drops the queued value it set', [profile({ exam_date: '2027-03-01' })], profile({ exam_date: '2027-04-01' }), []],
+    [
+      'a profile write keeps the queued fields it did not set',
+      [profile({ exam_date: '2027-03-01', notification_preferences: prefs })],
+      profile({ exam_date: '2027-04-01' }),
+      [profile({ notification_preferences: prefs })],
+    ],
+    [
+      'a profile write gives a queued onboarding its newer values, as the completion needs them all',
+      [onboarding(30)],
+      profile({ exam_date: '2027-04-01', ideal_social_minutes: 90, notification_preferences: prefs }),
+      [{ ...onboarding(30), payload: { ...onboarding(30).payload, exam_date: '2027-04-01', ideal_social_minutes: 90 } } as SyncQueueItem],
+    ],
+    [
+      'an onboarding drops the time goals and the exam date of a queued profile change',
+      [profile({ exam_date: '2027-03-01', current_social_minutes: 60, notification_preferences: prefs })],
+      onboarding(60),
+      [profile({ notification_preferences: prefs })],
+    ],
+    ['an onboarding drops a queued onboarding', [onboarding(30)], onboarding(60), []],
+    ['a lock save drops a queued lock configuration', [lockUpdate(false)], lockUpdate(true), []],
+    [
+      'spend chunks and telemetry events stay',
+      [spend('a'), telemetry('permission-1'), profile({ exam_date: null })],
+      profile({ exam_date: '2027-04-01' }),
+      [spend('a'), telemetry('permission-1')],
+    ],
+  ])('%s', async (_case, queued, written, left) => {
+    put(USER_KEY, queued);
+    await expect(direct(written)).resolves.toMatchObject({ sent: true });
+    expect(stored()).toEqual(left);
+  });
+
+  test('a send that fails queues the item where asked, merged as enqueueSync does, or fails and changes nothing', async () => {
+    put(USER_KEY, [profile({ notification_preferences: prefs })]);
+    await expect(
+      s.queue.writeDirect({ item: () => profile({ exam_date: '2027-04-01' }), send: () => Promise.reject(new Error('no')), queueOnFailure: () => false }),
+    ).rejects.toThrow('no');
+    expect(stored()).toEqual([profile({ notification_preferences: prefs })]);
+    await expect(direct(profile({ exam_date: '2027-04-01' }), () => Promise.reject(new Error('lost')))).resolves.toMatchObject({ sent: false });
+    expect(stored()).toEqual([profile({ notification_preferences: prefs, exam_date: '2027-04-01' })]);
+  });
+
+  test('builds the item from the queue as it stands', async () => {
+    put(USER_KEY, [profile({ notification_preferences: prefs })]);
+    const seen: SyncQueueItem[][] = [];
+    await s.queue.writeDirect({ item: (queued) => (seen.push([...queued]), profile({ exam_date: null })), queueOnFailure: () => true });
+    expect(seen).toEqual([[profile({ notification_preferences: prefs })]]);
+  });
+
+  test('a flush asked for while the write is on its way waits for it, and so never sends the older value after it', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    put(USER_KEY, [profile({ exam_date: '2027-03-01' })]);
+    const writing = direct(profile({ exam_date: '2027-04-01' }), async () => {
+      await gate;
+      return {};
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const flushing = s.queue.flushSyncQueue();
+    release();
+    await writing;
+    await expect(flushing).resolves.toBe(0);
+    expect(stub.requests).toHaveLength(0);
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe('queues under the clear names of older builds', () => {
+  test.each([
+    ['the installation', 'vellumin.sync.queue.v2.installation.inst-1', () => s.fake.control.secure.delete('vellumin.auth.session.v1'), INSTALL_KEY],
+    ['the stored session', 'vellumin.sync.queue.v2.user-a', () => undefined, USER_KEY],
+  ])('the queue of %s moves to its digest name at the first operation of a run, before the items there', async (_case, clearKey, setup, key) => {
+    setup();
+    put(clearKey, [spend('old'), spend('both', 1)]);
+    put(key, [spend('both', 2), spend('new')]);
+    await s.queue.hasPendingLockSpend();
+    expect(s.fake.control.storage.has(clearKey)).toBe(false);
+    expect(stored(key)).toEqual([spend('old'), spend('both', 2), spend('new')]);
+  });
+
+  test('a clear-named queue that cannot be read stays where it is, and the queue still works', async () => {
+    s.fake.control.storage.set('vellumin.sync.queue.v2.user-a', 'oops');
+    await s.queue.enqueueSync(spend('a'));
+    expect(ids()).toEqual(['spend-a']);
+    expect(s.fake.control.storage.get('vellumin.sync.queue.v2.user-a')).toBe('oops');
+  });
+});
+
 describe('hasPendingLockSpend', () => {
   test('tells whether a spend chunk waits in the current queue', async () => {
     await expect(s.queue.hasPendingLockSpend()).resolves.toBe(false);
@@ -272,7 +376,6 @@ describe('hasPendingLockSpend', () => {
 });
 
 describe('adoptSyncQueue', () => {
-  const INSTALL_KEY = 'vellumin.sync.queue.v2.installation.inst-1';
   const LEGACY_KEY = 'vellumin.sync.queue.v1';
   const a = spend('a');
   const b1 = spend('b', 1);
@@ -315,10 +418,17 @@ describe('adoptSyncQueue', () => {
   });
 
   test('reads the sources and the target in one batch', async () => {
+    await s.queue.hasPendingLockSpend(); // the first operation of a run renames clear-named queues
     const multiGet = jest.spyOn(s.fake.storage, 'multiGet');
     await s.queue.adoptSyncQueue('user-a', 'inst-1', true);
     expect(multiGet).toHaveBeenCalledTimes(1);
-    expect(multiGet.mock.calls[0][0]).toEqual([LEGACY_KEY, INSTALL_KEY, USER_KEY]);
+    expect(multiGet.mock.calls[0][0]).toEqual([
+      LEGACY_KEY,
+      'vellumin.sync.queue.v2.user-a',
+      'vellumin.sync.queue.v2.installation.inst-1',
+      INSTALL_KEY,
+      USER_KEY,
+    ]);
   });
 });
 

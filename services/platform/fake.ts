@@ -1,6 +1,7 @@
 // In-memory stand-ins for every platform seam, with handles that let a test play the phone:
 // change reachability, send the app to the background, deliver links and notification taps,
 // make a store fail.
+import { createHash } from 'node:crypto';
 import { createEmitter } from './emitter';
 import { uuidFromRandomBytes } from './uuid';
 import type {
@@ -228,6 +229,7 @@ export function createFakePlatform(): FakePlatform {
       new DataView(bytes.buffer).setUint32(12, counter);
       return uuidFromRandomBytes(bytes);
     },
+    sha256: async (text) => createHash('sha256').update(text, 'utf8').digest('hex'),
     timeZone: () => zone,
     now: () => fixedNow ?? Date.now(),
   };

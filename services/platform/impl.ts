@@ -101,6 +101,7 @@ export function createPlatform(): Platform {
       exitApp: () => BackHandler.exitApp(),
     },
     randomUUID: () => Crypto.randomUUID(),
+    sha256: (text) => Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text),
     timeZone: () => Localization.getCalendars()[0]?.timeZone ?? '',
     now: () => Date.now(),
   };

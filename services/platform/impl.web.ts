@@ -1,5 +1,6 @@
 // Browser implementations of the platform seams.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Crypto from 'expo-crypto';
 import { createEmitter } from './emitter';
 import {
   getSimulatedPush,
@@ -148,6 +149,7 @@ export function createPlatform(): Platform {
       exitApp: () => undefined,
     },
     randomUUID: () => randomUUIDFrom(globalThis.crypto),
+    sha256: (text) => Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text),
     timeZone: () => {
       try {
         return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';

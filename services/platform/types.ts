@@ -111,6 +111,8 @@ export interface Platform {
   alerts: Alerts;
   backButton: BackButton;
   randomUUID(): string;
+  /** The SHA-256 digest of the text's UTF-8 bytes, as lower-case hex. */
+  sha256(text: string): Promise<string>;
   timeZone(): string;
   now(): number;
 }

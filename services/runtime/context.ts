@@ -2,6 +2,7 @@
 // bookkeeping that never redraws, and the injected dependencies. RuntimeProvider owns one of
 // these for the life of the app; tests build one with `createRuntimeContext`.
 import type { LockPermissionStatus } from '../../device/lockBridge';
+import type { NotificationPreferences } from '../records/profile';
 import type { RuntimeDeps, ServerCache } from './deps';
 import type { BootstrapStatus } from './types';
 
@@ -43,6 +44,8 @@ export interface RuntimeBookkeeping {
   nativeChain: Promise<void>;
   spendSyncFlight: Promise<void> | null;
   emergencyPassFlight: Promise<unknown> | null;
+  /** The notification preferences last sent or queued, and the user they were written for. */
+  lastNotificationPreferences: { userId: string | null; preferences: NotificationPreferences } | null;
 }
 
 export interface RuntimeContext {
@@ -67,6 +70,7 @@ export function createBookkeeping(): RuntimeBookkeeping {
     nativeChain: Promise.resolve(),
     spendSyncFlight: null,
     emergencyPassFlight: null,
+    lastNotificationPreferences: null,
   };
 }
 

@@ -1,6 +1,7 @@
 // What the runtime needs from the rest of the app, as plain interfaces. The live wiring is in
 // live.ts; tests hand in fakes. Later pieces (native lock sync, lock save, push) plug in here.
 import type { QueryClient } from '@tanstack/react-query';
+import type { DirectWrite, DirectWriteOutcome } from '../syncQueue';
 import type { LockPermissionStatus } from '../../device/lockBridge';
 import type { PushRegistrationResult } from '../../device/pushDevice';
 import type {
@@ -71,6 +72,7 @@ export interface RuntimeStores {
 
 export interface RuntimeQueue {
   enqueueSync(item: SyncQueueItem): Promise<void>;
+  writeDirect<T>(write: DirectWrite<T>): Promise<DirectWriteOutcome<T>>;
   flushSyncQueue(): Promise<number>;
   adoptSyncQueue(userId: string, installationId: string, sameUser: boolean): Promise<void>;
   clearSyncQueue(): Promise<void>;

@@ -5,3 +5,4 @@ export const RESET_NEEDS_CONNECTION = 'Connect to the internet before resetting 
 export const RESET_LOCAL_REMOVAL_FAILED =
   'Your server data was deleted, but this device could not finish removing local data. Reinstall Vellumin before using it again.';
 export const OUTSIDE_PROVIDER = 'useAppServices must be used inside AppServicesProvider.';
+export const PREFERENCES_STILL_SYNCING = 'Your notification settings are still syncing';

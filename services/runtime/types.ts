@@ -1,4 +1,5 @@
 import type { LockPermissionStatus } from '../../device/lockBridge';
+import type { NotificationPreferences } from '../records/profile';
 import type {
   AnswerResult,
   AnswerSubmission,
@@ -29,6 +30,14 @@ export interface ServiceHealth {
   resetFailure: string | null;
 }
 
+/**
+ * A profile change as a screen makes it. Notification preferences may be given in part: the
+ * runtime sends the whole newest record with those keys set.
+ */
+export type ProfileChange = Omit<ProfileUpdate, 'notification_preferences'> & {
+  notification_preferences?: Partial<NotificationPreferences>;
+};
+
 /** A row of the lock manager, as Home keeps it. */
 export interface LockableApp {
   id: string;
@@ -57,7 +66,7 @@ export interface AppServices {
   retry(): Promise<void>;
   resetMyData(): Promise<void>;
   completeOnboarding(payload: OnboardingCompletion): Promise<void>;
-  updateProfile(payload: ProfileUpdate): Promise<void>;
+  updateProfile(payload: ProfileChange): Promise<void>;
   refreshLockPermission(): Promise<LockPermissionStatus>;
   requestLockPermission(): Promise<LockPermissionStatus>;
   saveLockConfiguration(apps: LockableApp[], ignored?: unknown, options?: LockSaveOptions): Promise<void>;

@@ -6,7 +6,7 @@ import { createTestRuntime, deferred, offline } from '../testing/fakes';
 describe('bootstrapServices', () => {
   it('signs in, stores the session, adopts the queue, flushes it and reaches "ready"', async () => {
     const { ctx, world } = createTestRuntime();
-    world.queue.push({ id: 'profile-latest', kind: 'profile', payload: { exam_date: '2026-06-01' } });
+    world.queue = [{ id: 'profile-latest', kind: 'profile', payload: { exam_date: '2026-06-01' } }];
     const adopt = jest.spyOn(world.deps.queue, 'adoptSyncQueue');
     const login = jest.spyOn(world.deps.api, 'authenticateAnonymously');
     await bootstrapServices(ctx);
@@ -20,11 +20,13 @@ describe('bootstrapServices', () => {
 
   it('sends the queued onboarding before the queries are enabled on a first start', async () => {
     const { ctx, world } = createTestRuntime();
-    world.queue.push({
-      id: 'onboarding-latest',
-      kind: 'onboarding',
-      payload: { exam_date: null, current_social_minutes: 120, ideal_social_minutes: 30, self_reported_weak_subjects: [] },
-    });
+    world.queue = [
+      {
+        id: 'onboarding-latest',
+        kind: 'onboarding',
+        payload: { exam_date: null, current_social_minutes: 120, ideal_social_minutes: 30, self_reported_weak_subjects: [] },
+      },
+    ];
     const enabledAtSend: boolean[] = [];
     world.overrides.completeOnboarding = () => {
       enabledAtSend.push(ctx.state.servicesEnabled);

@@ -49,7 +49,7 @@ describe('study-session calls', () => {
     await flushPromises();
     expect(world.calls).toEqual([]);
     earlier.resolve();
-    await flushPromises(30);
+    await flushPromises(100);
     // The spend sync's flush goes first, then the answer.
     expect(world.calls.slice(0, 2)).toEqual(['flushSyncQueue', 'submitAnswer']);
     expect(ctx.cache.getQueryData<Wallet>(queryKeys.wallet)).toMatchObject({ balance_seconds: 660, balance_minutes: 11 });

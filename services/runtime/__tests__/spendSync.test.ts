@@ -118,7 +118,7 @@ describe('syncNativeSpend', () => {
   it('offline with a queue that cannot be written: the event stays in the module and the sync succeeds', async () => {
     const { host, ctx, world } = await setup();
     ctx.update({ online: false });
-    world.failures.enqueue = new Error('The offline sync queue is full.');
+    world.failures.queueWrite = new Error('The offline sync queue is full.');
     await host.controls.injectRawEvent(event('abc', 120));
     await expect(syncNativeSpend(ctx)).resolves.toBeUndefined();
     expect(await ledgerIds(host)).toEqual(['abc']);

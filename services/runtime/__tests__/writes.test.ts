@@ -36,7 +36,9 @@ describe('profile and onboarding writes', () => {
     const prefs = { goal_reminder: true, goal_reminder_time: '19:00', streak_warning: false, new_case: true, lock_broken: true };
     await updateProfile(ctx, liveView(ctx), { exam_date: '2026-09-01' });
     await updateProfile(ctx, liveView(ctx), { notification_preferences: prefs });
-    expect(world.queue).toEqual([{ id: 'profile-latest', kind: 'profile', payload: { notification_preferences: prefs } }]);
+    expect(world.queue).toEqual([
+      { id: 'profile-latest', kind: 'profile', payload: { exam_date: '2026-09-01', notification_preferences: prefs } },
+    ]);
     expect(ctx.cache.getQueryData(queryKeys.me)).toEqual({ ...PROFILE, exam_date: '2026-09-01', notification_preferences: prefs });
   });
 
@@ -67,15 +69,20 @@ describe('profile and onboarding writes', () => {
     expect(ctx.cache.getQueryData(queryKeys.me)).toEqual(PROFILE);
   });
 
-  it('offline, sends nothing and keeps only the later of two profile changes', async () => {
+  it('offline, sends nothing; a later profile change merges into the queued one and the onboarding waits beside it', async () => {
     const { ctx, world } = await ready();
     const view = { ...liveView(ctx), online: false };
-    await updateProfile(ctx, view, { notification_preferences: { goal_reminder: false } as never });
+    const prefs = { goal_reminder: false, goal_reminder_time: '19:00', streak_warning: true, new_case: true, lock_broken: true };
+    await updateProfile(ctx, view, { notification_preferences: prefs, current_social_minutes: 90 });
     await updateProfile(ctx, view, { current_social_minutes: 120, ideal_social_minutes: 60 });
     await completeOnboarding(ctx, view, completion);
     expect(world.calls.filter((c) => !c.startsWith('enqueue'))).toEqual([]);
     expect(world.queue).toEqual([
-      { id: 'profile-latest', kind: 'profile', payload: { current_social_minutes: 120, ideal_social_minutes: 60 } },
+      {
+        id: 'profile-latest',
+        kind: 'profile',
+        payload: { notification_preferences: prefs, current_social_minutes: 120, ideal_social_minutes: 60 },
+      },
       { id: 'onboarding-latest', kind: 'onboarding', payload: completion },
     ]);
   });
@@ -88,7 +95,7 @@ describe('profile and onboarding writes', () => {
 
   it('rejects with the queue error when the queue cannot be written', async () => {
     const { ctx, world } = await ready();
-    world.failures.enqueue = new Error('The offline sync queue is full.');
+    world.failures.queueWrite = new Error('The offline sync queue is full.');
     await expect(updateProfile(ctx, { ...liveView(ctx), online: false }, { exam_date: '2026-09-01' })).rejects.toThrow(
       'The offline sync queue is full.',
     );

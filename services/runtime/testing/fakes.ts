@@ -4,7 +4,10 @@
 import { ApiError } from '../../apiError';
 import { createServerStateCache } from '../../queries/cache';
 import { createRuntimeContext, type RuntimeContext } from '../context';
-import type { RuntimeDeps, StoredSession } from '../deps';
+import { createHash } from 'node:crypto';
+import type { KeyValueStore } from '../../platform/types';
+import { createSyncQueue, installationQueueKey, parseQueue, userQueueKey } from '../../syncQueue';
+import type { RuntimeApi, RuntimeDeps, StoredSession } from '../deps';
 import type { LockConfiguration, Profile, SyncQueueItem, Wallet } from '../records';
 
 export const offline = () => new ApiError('Could not reach Vellumin.', 0, 'network_error');
@@ -47,6 +50,45 @@ export const LOCKS: LockConfiguration = {
 
 type Step = () => Promise<unknown> | unknown;
 
+export const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+function memoryStore(map: Map<string, string>, failWrite: () => Error | undefined): KeyValueStore {
+  return {
+    getItem: async (key) => map.get(key) ?? null,
+    multiGet: async (keys) => keys.map((key) => [key, map.get(key) ?? null] as [string, string | null]),
+    setItem: async (key, value) => {
+      const failure = failWrite();
+      if (failure) throw failure;
+      map.set(key, value);
+    },
+    multiRemove: async (keys) => {
+      for (const key of keys) map.delete(key);
+    },
+    getAllKeys: async () => [...map.keys()],
+  };
+}
+
+/** The queue key the world's session or installation gives, as the app names it. */
+function currentQueueKey(world: FakeWorld): string {
+  if (world.session) return userQueueKey(sha256(world.session.userId));
+  return installationQueueKey(sha256(world.ensureInstallationId()));
+}
+
+function sendQueued(api: RuntimeApi, item: SyncQueueItem): Promise<unknown> {
+  switch (item.kind) {
+    case 'onboarding':
+      return api.completeOnboarding(item.payload);
+    case 'profile':
+      return api.updateMe(item.payload);
+    case 'lock_config':
+      return api.saveLockConfiguration(item.payload);
+    case 'lock_telemetry':
+      return api.reportLockTelemetry(item.payload);
+    case 'lock_spend':
+      return api.reportLockSpend ? api.reportLockSpend(item.payload) : Promise.reject(offline());
+  }
+}
+
 export interface FakeWorld {
   deps: RuntimeDeps;
   calls: string[];
@@ -54,11 +96,16 @@ export interface FakeWorld {
   overrides: Partial<Record<string, Step>>;
   session: StoredSession | null;
   installationId: string | null;
+  /** The installation id, made as the store makes it when there is none. */
+  ensureInstallationId(): string;
+  /** The local key-value store the queue lives in. */
+  storage: Map<string, string>;
+  /** The current queue (the session's user's, else the installation's), read from and written to `storage`. */
   queue: SyncQueueItem[];
   profile: Profile;
   wallet: Wallet;
   users: number;
-  failures: { clearSyncQueue?: Error; clearAppStorage?: Error; resetLocalIdentity?: Error; enqueue?: Error; adopt?: Error };
+  failures: { clearSyncQueue?: Error; clearAppStorage?: Error; resetLocalIdentity?: Error; queueWrite?: Error; adopt?: Error };
   configured: boolean;
   /** The backend refuses the stored session it had accepted: it is cleared and the runtime told. */
   refuseSession(): void;
@@ -67,13 +114,15 @@ export interface FakeWorld {
 }
 
 export function createFakeWorld(): FakeWorld {
-  const world: FakeWorld = {
+  let uuid = 0;
+  const world = {
     deps: null as unknown as RuntimeDeps,
     calls: [],
     overrides: {},
     session: null,
     installationId: null,
-    queue: [],
+    ensureInstallationId: () => (world.installationId ??= `install-${++uuid}`),
+    storage: new Map(),
     profile: { ...PROFILE },
     wallet: { ...WALLET },
     users: 0,
@@ -86,7 +135,7 @@ export function createFakeWorld(): FakeWorld {
     acceptSession: () => {
       for (const listener of [...acceptanceListeners]) listener();
     },
-  };
+  } as Omit<FakeWorld, 'queue'> as FakeWorld;
   const refusalListeners = new Set<() => void>();
   const acceptanceListeners = new Set<() => void>();
 
@@ -99,8 +148,22 @@ export function createFakeWorld(): FakeWorld {
       return real(...args);
     };
 
+  // The app's own queue over an in-memory store: it merges, supersedes and drops as it does on
+  // the phone. `world.queue` reads and writes the current queue in that store.
+  const realQueue = createSyncQueue({
+    storage: () => memoryStore(world.storage, () => world.failures.queueWrite),
+    sessionUserId: async () => world.session?.userId ?? null,
+    installationId: async () => world.ensureInstallationId(),
+    sha256: async (text) => sha256(text),
+    send: (item) => sendQueued(world.deps.api, item),
+    exclusive: (operation) => operation(),
+  });
+  Object.defineProperty(world, 'queue', {
+    get: () => parseQueue(world.storage.get(currentQueueKey(world)) ?? null),
+    set: (items: SyncQueueItem[]) => world.storage.set(currentQueueKey(world), JSON.stringify(items)),
+  });
+
   let clock = Date.parse('2026-03-02T10:00:00.000Z');
-  let uuid = 0;
 
   world.deps = {
     api: {
@@ -138,7 +201,7 @@ export function createFakeWorld(): FakeWorld {
       writeSession: async (session) => {
         world.session = session;
       },
-      getOrCreateInstallationId: async () => (world.installationId ??= `install-${++uuid}`),
+      getOrCreateInstallationId: async () => world.ensureInstallationId(),
       clearAppStorage: async () => {
         if (world.failures.clearAppStorage) throw world.failures.clearAppStorage;
       },
@@ -164,33 +227,20 @@ export function createFakeWorld(): FakeWorld {
       },
     },
     queue: {
-      enqueueSync: async (item) => {
+      enqueueSync: (item) => {
         world.calls.push(`enqueue:${item.id}`);
-        if (world.failures.enqueue) throw world.failures.enqueue;
-        world.queue = [...world.queue.filter((q) => q.id !== item.id), item];
+        return realQueue.enqueueSync(item);
       },
-      flushSyncQueue: endpoint('flushSyncQueue', async () => {
-        const kept: SyncQueueItem[] = [];
-        let sent = 0;
-        for (const item of world.queue) {
-          try {
-            if (item.kind === 'profile') await world.deps.api.updateMe(item.payload);
-            else if (item.kind === 'onboarding') await world.deps.api.completeOnboarding(item.payload);
-            else if (item.kind === 'lock_telemetry') await world.deps.api.reportLockTelemetry(item.payload);
-            sent += 1;
-          } catch {
-            kept.push(item);
-          }
-        }
-        world.queue = kept;
-        return sent;
-      }),
-      adoptSyncQueue: endpoint('adoptSyncQueue', async () => {
+      writeDirect: (write) => realQueue.writeDirect(write),
+      flushSyncQueue: endpoint('flushSyncQueue', () => realQueue.flushSyncQueue()),
+      adoptSyncQueue: endpoint('adoptSyncQueue', async (userId: string, installationId: string, sameUser: boolean) => {
         if (world.failures.adopt) throw world.failures.adopt;
+        return realQueue.adoptSyncQueue(userId, installationId, sameUser);
       }),
+      hasPendingLockSpend: () => realQueue.hasPendingLockSpend(),
       clearSyncQueue: async () => {
         if (world.failures.clearSyncQueue) throw world.failures.clearSyncQueue;
-        world.queue = [];
+        return realQueue.clearSyncQueue();
       },
     },
     lockBridge: {

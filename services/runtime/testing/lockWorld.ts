@@ -6,7 +6,7 @@ import { unregisterLockModule } from '../../../modules/vellumin-lock';
 import { queryKeys } from '../../queries/keys';
 import { bootstrapServices } from '../bootstrap';
 import type { RuntimeContext } from '../context';
-import type { LockConfiguration, LockSpendEvent, SyncQueueItem, Wallet } from '../records';
+import type { LockConfiguration, LockSpendEvent, Wallet } from '../records';
 import { createFakeWorld, createTestRuntime, LOCKS, WALLET, type FakeWorld } from './fakes';
 
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
@@ -31,7 +31,7 @@ export function createLockWorld(): LockWorld {
   const world = createFakeWorld() as LockWorld;
   world.spent = [];
   world.locks = { ...LOCKS };
-  const { api, queue } = world.deps;
+  const { api } = world.deps;
   const seen = new Set<string>();
   api.reportLockSpend = async (event) => {
     world.calls.push('reportLockSpend');
@@ -58,24 +58,6 @@ export function createLockWorld(): LockWorld {
     if (override) return (await override()) as LockConfiguration;
     world.locks = { ...update, pending_changes: null, pending_effective_at: null };
     return clone(world.locks);
-  };
-  queue.hasPendingLockSpend = async () => world.queue.some((item) => item.kind === 'lock_spend');
-  const flushOthers = queue.flushSyncQueue;
-  queue.flushSyncQueue = async () => {
-    if (world.overrides.flushSyncQueue) return flushOthers();
-    const spends = world.queue.filter((item) => item.kind === 'lock_spend');
-    world.queue = world.queue.filter((item) => item.kind !== 'lock_spend');
-    const sent = await flushOthers();
-    const kept: SyncQueueItem[] = [];
-    for (const item of spends) {
-      try {
-        await api.reportLockSpend!(item.payload as LockSpendEvent);
-      } catch {
-        kept.push(item);
-      }
-    }
-    world.queue = [...world.queue, ...kept];
-    return sent + spends.length - kept.length;
   };
   return world;
 }

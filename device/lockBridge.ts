@@ -223,7 +223,8 @@ export async function getNativeEnforcementStatus(): Promise<NativeEnforcementSta
 export async function applyNativeLockConfiguration(
   apps: readonly LockAppRow[],
   enabled: boolean,
-  balanceSeconds: number,
+  /** Null while no balance is known: the module keeps the one it holds. */
+  balanceSeconds: number | null,
   balanceExpiresAt: string | null | undefined,
   configuration?: LockConfiguration | null,
 ): Promise<void> {

@@ -92,7 +92,7 @@ function allowancesFor(configuration: LockConfiguration | null | undefined): Rec
 export function buildNativeLockConfiguration(
   apps: readonly LockAppRow[],
   enabled: boolean,
-  balanceSeconds: number,
+  balanceSeconds: number | null,
   balanceExpiresAt: string | null | undefined,
   configuration?: LockConfiguration | null,
 ): NativeLockConfiguration {
@@ -105,8 +105,9 @@ export function buildNativeLockConfiguration(
     ...(schedule ?? {}),
     thresholdSeconds: 0,
     freeAllowanceSecondsByPackage: allowancesFor(configuration),
-    balanceSeconds,
-    ...(expiresAtMs === null ? {} : { balanceExpiresAtMs: expiresAtMs }),
+    // No balance known yet (no wallet read): none is handed over, rather than a 0 that blocks.
+    ...(balanceSeconds === null ? {} : { balanceSeconds }),
+    ...(balanceSeconds === null || expiresAtMs === null ? {} : { balanceExpiresAtMs: expiresAtMs }),
     overlayTitle: DEFAULT_OVERLAY_TITLE,
     overlayMessage: DEFAULT_OVERLAY_MESSAGE,
   };

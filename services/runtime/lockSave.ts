@@ -134,7 +134,7 @@ async function applySaved(ctx: RuntimeContext, apps: readonly LockableApp[], sav
   await applyNativeLockConfiguration(
     appsForEffectiveConfig(apps, saved),
     saved.active,
-    wallet?.balance_seconds ?? 0,
+    wallet ? wallet.balance_seconds : null,
     wallet?.expires_at,
     saved,
   );
@@ -155,7 +155,15 @@ export async function performLockSave(
     const update = makeLockUpdate(apps, permission, current, options);
     ctx.refs.lockSaveInProgress = true;
     await runNativeSerial(ctx, () => syncNativeSpend(ctx));
-    const saved = await sendUpdate(ctx, update);
+    // In the queue's turn: a lock configuration queued by an older build is then dropped, not
+    // sent over this save by a later flush.
+    const written = await ctx.deps.queue.writeDirect({
+      item: () => ({ id: 'lock-config-latest', kind: 'lock_config', payload: update }),
+      send: () => sendUpdate(ctx, update),
+      queueOnFailure: () => false,
+    });
+    if (!written.sent) throw new Error(LOCKS_NEED_CONNECTION);
+    const saved = written.result;
     // Saved is saved: a module that fails here is brought in line by the next lock-state apply.
     await runNativeSerial(ctx, () => applySaved(ctx, apps, saved)).catch(ignore);
   } finally {

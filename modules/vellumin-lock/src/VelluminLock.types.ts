@@ -44,8 +44,11 @@ export interface NativeLockConfiguration {
   hardLock?: boolean;
   thresholdSeconds: number;
   freeAllowanceSecondsByPackage: Record<string, number>;
-  /** May be fractional; read as at least 0. */
-  balanceSeconds: number;
+  /**
+   * May be fractional; read as at least 0. Absent: the app knows no balance yet, and the module
+   * keeps the balance and expiry it holds.
+   */
+  balanceSeconds?: number;
   /** Absent: the balance never expires. */
   balanceExpiresAtMs?: number;
   overlayTitle: string;

@@ -165,6 +165,25 @@ describe('saveLockConfiguration', () => {
     expect((await host.controls.state()).pendingActivation).toEqual({ blockedPackages: [IG], enabled: true, effectiveAtMs: Date.parse(at) });
   });
 
+  it('before any wallet is read, the module keeps the balance it holds rather than 0', async () => {
+    const host = registerLockHost();
+    const { ctx } = await readyLockRuntime({ wallet: null });
+    await host.module.updateBalanceAsync(900, null);
+    await save(ctx, [row('ig', true)]);
+    const state = await host.controls.state();
+    expect(state.config).toMatchObject({ enabled: true, blockedPackages: [IG] });
+    expect(state.balance).toEqual({ seconds: 900, expiresAtMs: null });
+  });
+
+  it('a save that lands drops a lock configuration an older build queued, so no flush sends it over the save', async () => {
+    const { ctx, world } = await setup();
+    world.queue = [{ id: 'cfg', kind: 'lock_config', payload: { active: false, locked_apps: [], schedule_rules: [] } }];
+    world.overrides.flushSyncQueue = async () => 0; // the spend sync's flush fails to reach the backend
+    await save(ctx, [row('ig', true)]);
+    expect(world.queue).toEqual([]);
+    expect(world.locks).toMatchObject({ active: true, locked_apps: [{ bundle_id: IG }] });
+  });
+
   it('a module that fails after the save does not fail the save', async () => {
     const { host, ctx } = await setup();
     host.controls.failNext('applyConfigurationAsync');

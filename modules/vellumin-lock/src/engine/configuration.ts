@@ -48,8 +48,8 @@ export function emptyConfiguration(): StoredConfiguration {
 
 export interface AppliedConfiguration {
   config: StoredConfiguration;
-  balanceMs: number;
-  expiresAtMs: number | null;
+  /** Null when the record holds no balance: the one held stays. */
+  balance: { ms: number; expiresAtMs: number | null } | null;
 }
 
 export function readConfiguration(input: NativeLockConfiguration | unknown): AppliedConfiguration {
@@ -79,7 +79,9 @@ export function readConfiguration(input: NativeLockConfiguration | unknown): App
       repeats: typeof input.repeats === 'boolean' ? input.repeats : base.repeats,
       hardLock: typeof input.hardLock === 'boolean' ? input.hardLock : base.hardLock,
     },
-    balanceMs: balanceMsFromSeconds(input.balanceSeconds),
-    expiresAtMs: expiryFrom(input.balanceExpiresAtMs),
+    balance:
+      input.balanceSeconds === undefined
+        ? null
+        : { ms: balanceMsFromSeconds(input.balanceSeconds), expiresAtMs: expiryFrom(input.balanceExpiresAtMs) },
   };
 }

@@ -259,9 +259,10 @@ export function createLockEngine(options: LockEngineOptions): LockEngine {
       run((state, t) => {
         const applied = readConfiguration(configuration);
         // Replaces configuration, balance and expiry only: today's allowance use, the ledger, the
-        // scheduled change and the pending action survive, since the app re-applies often.
+        // scheduled change and the pending action survive, since the app re-applies often. A
+        // record without a balance (none known to the app yet) leaves the one held.
         state.config = applied.config;
-        state.balance = { ms: applied.balanceMs, expiresAtMs: applied.expiresAtMs };
+        if (applied.balance) state.balance = applied.balance;
         processDue(state, t);
       }),
 

@@ -2,17 +2,30 @@
 // start again under a new anonymous account on freshly mounted screens.
 import { bootstrapServices } from './bootstrap';
 import type { RuntimeContext } from './context';
-import { RESET_ALREADY_RUNNING, RESET_LOCAL_REMOVAL_FAILED, RESET_NEEDS_CONNECTION } from './messages';
+import { RESET_ALREADY_RUNNING, RESET_LOCAL_REMOVAL_FAILED, RESET_NEEDS_CONNECTION, RESET_WORK_STILL_RUNNING } from './messages';
 import type { RuntimeView } from './types';
+
+/** How long the reset waits for each piece of running work before it gives up. */
+export const RESET_WAIT_LIMIT_MS = 5000;
+
+// A platform call that never settles (a push-token fetch, a native call) must not keep the reset
+// waiting for ever: past the limit the reset fails, before anything is deleted.
+function within<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(RESET_WORK_STILL_RUNNING)), RESET_WAIT_LIMIT_MS);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
 
 async function drainRunningWork(ctx: RuntimeContext): Promise<void> {
   const { refs } = ctx;
-  await ctx.cache.cancelQueries();
+  await within(ctx.cache.cancelQueries());
   // Members can join while we wait (a step that started just before the flag was set).
   while (refs.trackedOperations.size > 0) {
-    await Promise.allSettled([...refs.trackedOperations]);
+    await within(Promise.allSettled([...refs.trackedOperations]));
   }
-  await Promise.allSettled([refs.lockSaveChain, refs.nativeChain, refs.spendSyncFlight ?? undefined]);
+  await within(Promise.allSettled([refs.lockSaveChain, refs.nativeChain, refs.spendSyncFlight ?? undefined]));
 }
 
 export async function resetMyData(ctx: RuntimeContext, view: RuntimeView): Promise<void> {

@@ -168,7 +168,7 @@ describe('saveLockConfiguration', () => {
   it('before any wallet is read, the module keeps the balance it holds rather than 0', async () => {
     const host = registerLockHost();
     const { ctx } = await readyLockRuntime({ wallet: null });
-    await host.module.updateBalanceAsync(900, null);
+    await host.module.updateBalanceAsync!(900, null);
     await save(ctx, [row('ig', true)]);
     const state = await host.controls.state();
     expect(state.config).toMatchObject({ enabled: true, blockedPackages: [IG] });

@@ -1,11 +1,13 @@
 import { ApiError } from '../../apiError';
 import { queryKeys } from '../../queries/keys';
 import { bootstrapServices } from '../bootstrap';
-import { runTracked } from '../guards';
-import { RESET_ALREADY_RUNNING, RESET_LOCAL_REMOVAL_FAILED, RESET_NEEDS_CONNECTION, RESET_STILL_FINISHING } from '../messages';
-import { resetMyData } from '../reset';
+import { runNativeSerial, runTracked } from '../guards';
+import { syncPushDevice } from '../push';
+import type { RuntimeContext } from '../context';
+import { RESET_ALREADY_RUNNING, RESET_LOCAL_REMOVAL_FAILED, RESET_NEEDS_CONNECTION, RESET_STILL_FINISHING, RESET_WORK_STILL_RUNNING } from '../messages';
+import { RESET_WAIT_LIMIT_MS, resetMyData } from '../reset';
 import { retry } from '../retry';
-import { createTestRuntime, deferred, flushPromises, WALLET } from '../testing/fakes';
+import { createTestRuntime, deferred, flushPromises, WALLET, type FakeWorld } from '../testing/fakes';
 import { liveView } from '../context';
 
 async function readyRuntime() {
@@ -61,6 +63,31 @@ describe('resetMyData', () => {
     await expect(resetMyData(ctx, { ...liveView(ctx), ...view })).rejects.toThrow(message);
     expect(world.calls).toEqual([]);
     expect(ctx.state.servicesEnabled).toBe(true);
+  });
+
+  describe('work that never settles', () => {
+    afterEach(() => jest.useRealTimers());
+    const never = () => new Promise<never>(() => undefined);
+    it.each([
+      ['a push-token fetch', (ctx: RuntimeContext, world: FakeWorld) => {
+        world.overrides.registerPushDevice = never;
+        void syncPushDevice(ctx);
+      }],
+      ['a native call', (ctx: RuntimeContext) => void runNativeSerial(ctx, never).catch(() => undefined)],
+    ])('%s fails the reset after the wait limit, before anything is deleted, and the services come back', async (_case, hang) => {
+      const { ctx, world } = await readyRuntime();
+      jest.useFakeTimers();
+      hang(ctx, world);
+      await flushPromises();
+      const reset = resetMyData(ctx, liveView(ctx));
+      const outcome = expect(reset).rejects.toThrow(RESET_WORK_STILL_RUNNING);
+      await jest.advanceTimersByTimeAsync(RESET_WAIT_LIMIT_MS);
+      await outcome;
+      expect(world.calls).not.toContain('resetMyData');
+      expect(ctx.state).toMatchObject({ servicesEnabled: true, status: 'ready' });
+      expect(ctx.refs.resetInProgress).toBe(false);
+      await expect(runTracked(ctx, async () => 'open')).resolves.toBe('open');
+    });
   });
 
   it('refuses a second reset while one runs, and the first goes on', async () => {

@@ -79,13 +79,13 @@ describe('the notification switches in Home', () => {
     fireEvent.press(screen.getByText('Notifications'));
   };
 
-  it('saves a switch turned on with the permission, sending the whole record', async () => {
+  it('saves a switch turned on with the permission, handing the services the changed key', async () => {
     phone().control.permission = { status: 'granted', canAskAgain: false };
     mockServices = makeServices({ profile });
     render(<Home />);
     openNotifications();
     await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Streak warning' })));
-    expect(mockServices.updateProfile).toHaveBeenCalledWith({ notification_preferences: { ...profile.notification_preferences, streak_warning: true } });
+    expect(mockServices.updateProfile).toHaveBeenCalledWith({ notification_preferences: { streak_warning: true } });
   });
 
   it('without the permission opens the primer first; "Not now" keeps it off and marks the primer seen', async () => {

@@ -3,7 +3,7 @@ import { getItem } from '../../services/localStore';
 import { platform } from '../../services/platform';
 import type { FakePlatform } from '../../services/platform/fake';
 import { DEFAULT_NOTIFICATION_PREFERENCES, type NotificationPreferences, type Profile } from '../../services/records/profile';
-import type { ProfileUpdate } from '../../services/requestBodies';
+import type { ProfileChange } from '../../services/runtime/types';
 import { createPreferenceWriter, PREFERENCES_SAVE_FAILED, PREFERENCES_SYNCING } from '../notifications/preferenceWriter';
 import { PRIMER_SEEN_KEY, useNotificationPreferences, type NotificationHome } from '../notifications/useNotificationPreferences';
 
@@ -24,9 +24,9 @@ const profileWith = (p: NotificationPreferences | null): Profile => ({
   notification_preferences: p,
 });
 
-/** A backend whose writes wait until the test settles them, and whose profile can lag behind. */
+/** Services whose writes wait until the test settles them. */
 function fakeServices(initial: NotificationPreferences | null) {
-  const sent: NotificationPreferences[] = [];
+  const sent: Array<Partial<NotificationPreferences>> = [];
   const pending: Array<{ resolve: () => void; reject: (e: unknown) => void }> = [];
   const toasts: string[] = [];
   const s = {
@@ -39,7 +39,7 @@ function fakeServices(initial: NotificationPreferences | null) {
       if (!next) throw new Error('no write waiting');
       await act(async () => (outcome === 'ok' ? next.resolve() : next.reject(outcome)));
     },
-    updateProfile: jest.fn((payload: ProfileUpdate) => {
+    updateProfile: jest.fn((payload: ProfileChange) => {
       sent.push(payload.notification_preferences!);
       return new Promise<void>((resolve, reject) => pending.push({ resolve, reject }));
     }),
@@ -51,36 +51,26 @@ function fakeServices(initial: NotificationPreferences | null) {
 
 const flush = () => act(async () => {});
 
-describe('each preference write builds on the last one sent', () => {
+// The record each write completes is the services' (the runtime's writes tests); the writer
+// hands over only the key it changes, one write at a time.
+describe('the preference writer', () => {
   const writerFor = (s: ReturnType<typeof fakeServices>) => createPreferenceWriter(() => ({ ...s, profile: () => s.profile }));
 
-  test('two quick toggles online run one after another and the second keeps the first', async () => {
+  test('hands over only the changed key, one write after another', async () => {
     const s = fakeServices(prefs());
     const w = writerFor(s);
     const a = w.persist('streak_warning', true);
-    const b = w.persist('new_case', true);
+    const b = w.persist('new_case', false);
     await flush();
-    expect(s.sent).toEqual([prefs({ streak_warning: true })]);
+    expect(s.sent).toEqual([{ streak_warning: true }]);
     await s.settle();
     await flush();
-    expect(s.sent[1]).toEqual(prefs({ streak_warning: true, new_case: true }));
+    expect(s.sent).toEqual([{ streak_warning: true }, { new_case: false }]);
     await s.settle();
     await Promise.all([a, b]);
   });
 
-  test('writes queued offline (resolved at once, the profile unchanged) both take effect', async () => {
-    const s = fakeServices(prefs());
-    s.updateProfile.mockImplementation((payload: ProfileUpdate) => {
-      s.sent.push(payload.notification_preferences!);
-      return Promise.resolve();
-    });
-    const w = writerFor(s);
-    await w.persist('goal_reminder', true);
-    await w.persist('streak_warning', true);
-    expect(s.sent[1]).toEqual(prefs({ goal_reminder: true, streak_warning: true }));
-  });
-
-  test('a rejected write is reported and leaves the next one built without it', async () => {
+  test('a failed write is reported with its message, or the fallback', async () => {
     const s = fakeServices(prefs());
     const w = writerFor(s);
     void w.persist('streak_warning', true);
@@ -88,22 +78,8 @@ describe('each preference write builds on the last one sent', () => {
     await flush();
     await s.settle(new Error('Server said no'));
     await flush();
-    expect(s.toasts).toEqual(['Server said no']);
-    expect(s.sent[1]).toEqual(prefs({ new_case: true }));
     await s.settle(new Error(''));
-    expect(s.toasts[1]).toBe(PREFERENCES_SAVE_FAILED);
-  });
-
-  test('a profile changed by something else than these writes is taken as the new base', async () => {
-    const s = fakeServices(prefs());
-    const w = writerFor(s);
-    void w.persist('streak_warning', true);
-    await flush();
-    await s.settle();
-    s.profile = profileWith(prefs({ streak_warning: true, lock_broken: false }));
-    void w.persist('new_case', true);
-    await flush();
-    expect(s.sent[1]).toEqual(prefs({ streak_warning: true, lock_broken: false, new_case: true }));
+    expect(s.toasts).toEqual(['Server said no', PREFERENCES_SAVE_FAILED]);
   });
 
   test('without the profile’s preferences nothing is sent', async () => {
@@ -121,7 +97,7 @@ describe("Home's switch and primer handlers", () => {
 
   function setup(initial: NotificationPreferences | null = prefs()) {
     const s = fakeServices(initial);
-    s.updateProfile.mockImplementation((payload: ProfileUpdate) => {
+    s.updateProfile.mockImplementation((payload: ProfileChange) => {
       s.sent.push(payload.notification_preferences!);
       return Promise.resolve();
     });
@@ -141,7 +117,7 @@ describe("Home's switch and primer handlers", () => {
     fake().control.permission = { status: 'granted' };
     const { s, state, handlers } = setup();
     await act(() => handlers().updateNotificationPreference('goal_reminder', true));
-    expect(s.sent).toEqual([prefs({ goal_reminder: true })]);
+    expect(s.sent).toEqual([{ goal_reminder: true }]);
     expect(state.primerOpen).toBe(false);
   });
 
@@ -152,7 +128,7 @@ describe("Home's switch and primer handlers", () => {
     expect(state).toEqual({ primerOpen: true, primerPreference: 'streak_warning' });
     expect(s.sent).toEqual([]);
     await act(() => handlers().completeNotificationPrimer('granted'));
-    expect(s.sent).toEqual([prefs({ streak_warning: true })]);
+    expect(s.sent).toEqual([{ streak_warning: true }]);
     expect(state).toEqual({ primerOpen: false, primerPreference: null });
     expect(getItem(PRIMER_SEEN_KEY)).toBe('1');
   });
@@ -183,7 +159,7 @@ describe("Home's switch and primer handlers", () => {
     await act(() => handlers().updateNotificationPreference('goal_reminder', false));
     expect(ask).not.toHaveBeenCalled();
     expect(state.primerPreference).toBeNull();
-    expect(s.sent).toEqual([prefs({ goal_reminder: false })]);
+    expect(s.sent).toEqual([{ goal_reminder: false }]);
   });
 
   test('a failed permission read is reported', async () => {

@@ -1,8 +1,8 @@
-// Saves one notification preference at a time. Each write is the whole record with one key
-// changed, built from the last record this writer sent or queued rather than from the profile,
-// which lags behind a write in flight or queued offline: so two quick toggles both land.
+// Saves one notification preference at a time. The write names only the key it changes: the
+// services send the whole newest record they know with it set (the last sent or queued), since
+// the profile this screen last drew can lag several writes behind.
 import type { NotificationPreferences, Profile } from '../../services/records/profile';
-import type { ProfileUpdate } from '../../services/requestBodies';
+import type { ProfileChange } from '../../services/runtime/types';
 
 export type NotificationPreferenceKey = keyof NotificationPreferences;
 /** The switches: every key but the reminder time. */
@@ -14,7 +14,7 @@ export const PREFERENCES_SAVE_FAILED = 'Could not update notification settings';
 export interface PreferenceWriterDeps {
   /** The services' profile as it stands when the write runs. */
   profile(): Profile | null;
-  updateProfile(payload: ProfileUpdate): Promise<void>;
+  updateProfile(payload: ProfileChange): Promise<void>;
   showToast(text: string): void;
   showServiceError(error: unknown, fallback: string): void;
 }
@@ -24,28 +24,17 @@ export interface PreferenceWriter {
   persist(key: NotificationSwitchKey, value: boolean): Promise<void>;
 }
 
-const same = (a: NotificationPreferences | null, b: NotificationPreferences | null) =>
-  a !== null && b !== null && JSON.stringify(a) === JSON.stringify(b);
-
 export function createPreferenceWriter(deps: () => PreferenceWriterDeps): PreferenceWriter {
-  // The record last sent or queued, and the profile's record it was built on.
-  let sent: { prefs: NotificationPreferences; basis: NotificationPreferences } | null = null;
   let chain: Promise<void> = Promise.resolve();
 
   const step = async (key: NotificationSwitchKey, value: boolean) => {
     const d = deps();
-    const fromProfile = d.profile()?.notification_preferences ?? null;
-    if (!fromProfile) {
+    if (!d.profile()?.notification_preferences) {
       d.showToast(PREFERENCES_SYNCING);
       return;
     }
-    // The profile moved on by something other than our own writes (another device, a reset of
-    // the record): it wins. Until then it is the same as, or behind, what was sent.
-    const base = sent && (same(fromProfile, sent.basis) || same(fromProfile, sent.prefs)) ? sent.prefs : fromProfile;
-    const next: NotificationPreferences = { ...base, [key]: value };
     try {
-      await d.updateProfile({ notification_preferences: next });
-      sent = { prefs: next, basis: fromProfile };
+      await d.updateProfile({ notification_preferences: { [key]: value } });
     } catch (error) {
       d.showServiceError(error, PREFERENCES_SAVE_FAILED);
     }

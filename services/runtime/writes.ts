@@ -30,7 +30,6 @@ function sendOrQueue(
       send: direct ? send : undefined,
       queueOnFailure: noReply,
     });
-    rememberPreferences(ctx, item);
     if (sent) return;
     // The cached profile shows the queued change, so a screen that reads it (the notification
     // switches) does not spring back; the refetch after the flush brings the backend's record.
@@ -41,11 +40,6 @@ function sendOrQueue(
       ctx.cache.setQueryData<Profile>(queryKeys.me, (profile) => (profile ? { ...profile, ...item.payload } : profile));
     }
   });
-}
-
-function rememberPreferences(ctx: RuntimeContext, item: SyncQueueItem) {
-  if (item.kind !== 'profile' || !item.payload.notification_preferences) return;
-  ctx.refs.lastNotificationPreferences = { userId: ctx.state.userId, preferences: item.payload.notification_preferences };
 }
 
 /**
@@ -84,10 +78,28 @@ export function completeOnboarding(ctx: RuntimeContext, view: RuntimeView, paylo
 }
 
 export function updateProfile(ctx: RuntimeContext, view: RuntimeView, change: ProfileChange): Promise<void> {
+  const { refs } = ctx;
+  let before = refs.lastNotificationPreferences;
+  // Both run in the queue's turn, so the next write builds on this one whatever its outcome.
   return sendOrQueue(
     ctx,
     view,
-    (queued) => ({ id: 'profile-latest', kind: 'profile', payload: profileUpdate(ctx, change, queued) }),
-    (item) => runMutation(ctx.cache, updateProfileMutation(ctx.deps.api, ctx.cache), item.payload as ProfileUpdate),
+    (queued) => {
+      const payload = profileUpdate(ctx, change, queued);
+      before = refs.lastNotificationPreferences;
+      if (payload.notification_preferences) {
+        refs.lastNotificationPreferences = { userId: ctx.state.userId, preferences: payload.notification_preferences };
+      }
+      return { id: 'profile-latest', kind: 'profile', payload };
+    },
+    async (item) => {
+      try {
+        return await runMutation(ctx.cache, updateProfileMutation(ctx.deps.api, ctx.cache), item.payload as ProfileUpdate);
+      } catch (failure) {
+        // Refused, not queued: the record it carried never became the latest.
+        if (!noReply(failure)) refs.lastNotificationPreferences = before;
+        throw failure;
+      }
+    },
   );
 }

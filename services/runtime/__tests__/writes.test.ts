@@ -1,7 +1,7 @@
 import { ApiError } from '../../apiError';
 import { queryKeys } from '../../queries/keys';
 import { liveView } from '../context';
-import { createTestRuntime, offline, PROFILE } from '../testing/fakes';
+import { createTestRuntime, deferred, flushPromises, offline, PROFILE } from '../testing/fakes';
 import { completeOnboarding, updateProfile } from '../writes';
 import { bootstrapServices } from '../bootstrap';
 
@@ -99,5 +99,58 @@ describe('profile and onboarding writes', () => {
     await expect(updateProfile(ctx, { ...liveView(ctx), online: false }, { exam_date: '2026-09-01' })).rejects.toThrow(
       'The offline sync queue is full.',
     );
+  });
+
+  describe('a change of some notification preferences becomes the whole newest record', () => {
+    const ALL_ON = { goal_reminder: true, goal_reminder_time: '19:00', streak_warning: true, new_case: true, lock_broken: true };
+    async function withPreferences() {
+      const runtime = await ready();
+      runtime.world.profile = { ...PROFILE, notification_preferences: ALL_ON };
+      runtime.ctx.cache.setQueryData(queryKeys.me, runtime.world.profile);
+      return runtime;
+    }
+
+    it('a second toggle while the first is on its way keeps the first, whatever profile the screen drew', async () => {
+      const { ctx, world } = await withPreferences();
+      const reply = deferred();
+      world.overrides.updateMe = async () => {
+        delete world.overrides.updateMe;
+        await reply.promise;
+        return world.deps.api.updateMe({ notification_preferences: { ...ALL_ON, streak_warning: false } });
+      };
+      const first = updateProfile(ctx, liveView(ctx), { notification_preferences: { streak_warning: false } });
+      await flushPromises();
+      const second = updateProfile(ctx, liveView(ctx), { notification_preferences: { new_case: false } });
+      reply.resolve();
+      await Promise.all([first, second]);
+      expect(world.profile.notification_preferences).toEqual({ ...ALL_ON, streak_warning: false, new_case: false });
+    });
+
+    it('builds on a change an earlier run queued, which the server record does not hold yet, and drops it once sent', async () => {
+      const { ctx, world } = await withPreferences();
+      world.queue = [{ id: 'profile-latest', kind: 'profile', payload: { notification_preferences: { ...ALL_ON, streak_warning: false } } }];
+      await updateProfile(ctx, liveView(ctx), { notification_preferences: { new_case: false } });
+      expect(world.profile.notification_preferences).toEqual({ ...ALL_ON, streak_warning: false, new_case: false });
+      expect(world.queue).toEqual([]);
+    });
+
+    it('a refused change is not built on', async () => {
+      const { ctx, world } = await withPreferences();
+      world.overrides.updateMe = () => {
+        delete world.overrides.updateMe;
+        return Promise.reject(new ApiError('No.', 422));
+      };
+      await expect(updateProfile(ctx, liveView(ctx), { notification_preferences: { streak_warning: false } })).rejects.toThrow('No.');
+      await updateProfile(ctx, liveView(ctx), { notification_preferences: { new_case: false } });
+      expect(world.profile.notification_preferences).toEqual({ ...ALL_ON, new_case: false });
+    });
+
+    it('with no record known, rejects with the syncing message and sends nothing', async () => {
+      const { ctx, world } = await ready();
+      await expect(updateProfile(ctx, liveView(ctx), { notification_preferences: { new_case: false } })).rejects.toThrow(
+        'Your notification settings are still syncing',
+      );
+      expect(world.calls).toEqual([]);
+    });
   });
 });

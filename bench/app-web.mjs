@@ -1,22 +1,32 @@
-// The browser build's figures against an empty Expo page built with the same toolchain: the
-// gzipped JavaScript each page loads, the time from navigation to the first screen drawn, and
-// for the app the time until Home shows its data from the backend. Run by hand:
-//   node bench/app-web.mjs [runs]   (default 5 runs of each page, each in a cold browser context)
+// The browser build's first screen against two pages built with the same toolchain and served
+// the same way (precompressed files, the same server): a bare page (one View, one Text) and a
+// same-libraries page (react-native-web, react-native-svg, reanimated, TanStack Query, and the
+// two families' nine faces loaded as the app loads them: WOFF2, preloaded, drawn only once all
+// nine are in). Measured: a new user's first screen (the onboarding) and a returning user's Home,
+// each from a cold and a warm browser cache, on localhost and on a 20 Mbit/s, 40 ms link
+// (Chromium's network emulation); the pages alternate run by run. Also the JavaScript and font
+// bytes each page loads before its first screen. Run by hand:
+//   node bench/app-web.mjs [runs]   (default 5 runs of every page in every case)
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startBackend } from '../scripts/backend-process.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/export-web.mjs';
+import { exportWeb, finishExport } from '../scripts/export-web.mjs';
+import { makeWebFonts } from '../scripts/web-fonts.mjs';
 import { serveWeb } from '../scripts/web-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.argv[2] ?? 5) || 5);
 const work = join(root, 'bench/.tmp', `app-web-${process.pid}`);
+const VIEWPORT = { width: 412, height: 915 };
+const LINKS = {
+  localhost: null,
+  '20 Mbit/s, 40 ms': { offline: false, latency: 40, downloadThroughput: (20e6 / 8), uploadThroughput: (20e6 / 8) },
+};
 
 async function freePort() {
   const server = createServer();
@@ -26,93 +36,142 @@ async function freePort() {
   return port;
 }
 
-// The baseline: one View with one Text, registered the way the app registers its root, with the
-// same expo, react-native-web and Babel preset from this repository's node_modules.
-function buildBaseline(outDir) {
-  const project = join(work, 'baseline');
+const SAME_LIBRARIES_PAGE = `
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
+import { APP_FONTS } from '${join(root, 'app/fontFiles.web.ts')}';
+
+const client = new QueryClient();
+
+function Page() {
+  const { data } = useQuery({ queryKey: ['greeting'], queryFn: async () => 'Same libraries' });
+  const opacity = useSharedValue(0);
+  useEffect(() => { opacity.value = withTiming(1, { duration: 300 }); }, [opacity]);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Svg width={40} height={40}><Circle cx={20} cy={20} r={18} fill="#10B981" /></Svg>
+      <Animated.View style={style}><Text style={{ fontFamily: 'Inter_700Bold' }}>{data ?? 'Same libraries'}</Text></Animated.View>
+      <Text style={{ fontFamily: 'JetBrainsMono_500Medium' }}>0:42</Text>
+    </View>
+  );
+}
+
+function App() {
+  const [loaded, error] = useFonts(APP_FONTS);
+  if (!loaded && !error) return null;
+  return <QueryClientProvider client={client}><Page /></QueryClientProvider>;
+}
+registerRootComponent(App);
+`;
+
+const BARE_PAGE = `
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+function App() {
+  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Baseline</Text></View>;
+}
+registerRootComponent(App);
+`;
+
+// A page of its own, built with this repository's expo, Babel preset and node_modules, and
+// finished for serving as the app's export is.
+function buildPage(name, source, outDir) {
+  const project = join(work, name);
   mkdirSync(project, { recursive: true });
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  const deps = Object.fromEntries(
-    ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'].map((name) => [name, pkg.dependencies[name]]),
-  );
-  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'baseline', private: true, main: 'index.js', dependencies: deps }));
-  writeFileSync(
-    join(project, 'app.json'),
-    JSON.stringify({ expo: { name: 'Baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } } }),
-  );
+  writeFileSync(join(project, 'package.json'), JSON.stringify({ name, private: true, main: 'index.js', dependencies: pkg.dependencies }));
+  writeFileSync(join(project, 'app.json'), JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }));
   writeFileSync(join(project, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
   // The packages live in the repository's node_modules, above this folder.
   writeFileSync(
     join(project, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');\nconst config = getDefaultConfig(__dirname);\nconfig.watchFolders = [${JSON.stringify(root)}];\nmodule.exports = config;\n`,
-  );
-  writeFileSync(
-    join(project, 'index.js'),
     [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'function App() {',
-      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Baseline</Text></View>;",
-      '}',
-      'registerRootComponent(App);',
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(root)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];`,
+      "config.resolver.assetExts.push('woff2');",
+      'module.exports = config;',
       '',
     ].join('\n'),
   );
+  writeFileSync(join(project, 'index.js'), source);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: project,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: project },
   });
-  if (result.status !== 0) throw new Error(`baseline export failed (exit ${result.status})`);
+  if (result.status !== 0) throw new Error(`${name} export failed (exit ${result.status})`);
+  finishExport(outDir);
 }
 
-// Marks the moment Home is drawn with all four server records; performance.now() counts from
-// the navigation's start, as the paint timings do. A string, so no compiler helper is needed.
+// Marks the moment Home holds all four server records; performance.now() counts from the
+// navigation's start, as the paint timings do.
 const HOME_DATA_PROBE = `
 (() => {
-  const done = () => document.querySelector('[data-testid="services-loaded"]')?.textContent === 'profile wallet progress lockConfiguration'
-    && document.querySelector('[data-testid="home-tab-scroll"]') !== null;
-  const observer = new MutationObserver(() => {
-    if (window.__homeDataAt === undefined && done()) { window.__homeDataAt = performance.now(); observer.disconnect(); }
-  });
-  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { subtree: true, childList: true, characterData: true }));
+  const tick = () => {
+    if ((window.__velluminServices?.loaded?.length ?? 0) === 4) window.__homeDataAt = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
 })();
 `;
 
-/** One cold load: a new context (empty cache, or the given storage), every script fetched counted. */
-async function measure(browser, url, { context: given, homeData = false } = {}) {
-  const context = given ?? (await browser.newContext({ viewport: { width: 412, height: 915 } }));
+/**
+ * One load on a new page of `context`: the first contentful paint, and the scripts and fonts that
+ * had arrived by then (bytes over the wire, bytes decoded, and the gzip size of the scripts).
+ */
+async function load(context, url, { link, cold, homeData, outDir }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cold) await cdp.send('Network.clearBrowserCache');
+  if (link) await cdp.send('Network.emulateNetworkConditions', link);
   if (homeData) await page.addInitScript(HOME_DATA_PROBE);
-  const scripts = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.body().catch(() => Buffer.alloc(0)));
-  });
   await page.goto(url, { waitUntil: 'load' });
-  const fcp = await page.waitForFunction(
-    () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime,
-    undefined,
-    { timeout: 60000 },
-  );
-  const firstScreen = await fcp.jsonValue();
-  // Where the time goes: the scripts have run by DOMContentLoaded; the app draws nothing until its fonts are in.
+  const firstScreen = await (
+    await page.waitForFunction(() => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime, undefined, {
+      timeout: 60000,
+    })
+  ).jsonValue();
   const timing = await page.evaluate(() => ({
     scriptsRun: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd ?? 0,
-    fontsIn: Math.max(0, ...performance.getEntriesByType('resource').filter((e) => /\.(ttf|otf|woff2?)$/.test(e.name)).map((e) => e.responseEnd)),
-    fontBytes: performance.getEntriesByType('resource').filter((e) => /\.(ttf|otf|woff2?)$/.test(e.name)).reduce((sum, e) => sum + (e.encodedBodySize || 0), 0),
+    fontsIn: Math.max(0, ...performance.getEntriesByType('resource').filter((e) => /\.(ttf|woff2?)$/.test(e.name)).map((e) => e.responseEnd)),
   }));
+  const before = await page.evaluate((fcp) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.responseEnd <= fcp && /\.(js|woff2?|ttf)$/.test(new URL(e.name).pathname))
+      .map((e) => ({ path: new URL(e.name).pathname, wire: e.transferSize, encoded: e.encodedBodySize, decoded: e.decodedBodySize })),
+  firstScreen);
+  // The app's later chunks (the onboarding's pictures) start once the first screen is up.
+  if (outDir.endsWith('app-dist')) await page.waitForTimeout(1000);
+  const fetchedAfter = await page.evaluate((fcp) =>
+    performance.getEntriesByType('resource').filter((e) => e.startTime > fcp && /\.js$/.test(e.name)).map((e) => new URL(e.name).pathname),
+  firstScreen);
   let homeDataAt = null;
   if (homeData) homeDataAt = await (await page.waitForFunction(() => window.__homeDataAt, undefined, { timeout: 60000 })).jsonValue();
-  const bodies = await Promise.all(scripts);
-  const raw = bodies.reduce((sum, b) => sum + b.length, 0);
-  const gzipped = bodies.reduce((sum, b) => sum + gzipSync(b).length, 0);
   await page.close();
-  if (!given) await context.close();
-  return { raw, gzipped, firstScreen, homeDataAt, ...timing };
+  const sum = (kind, key) => before.filter((r) => (kind === 'js' ? r.path.endsWith('.js') : !r.path.endsWith('.js'))).reduce((n, r) => n + r[key], 0);
+  const gzip = before.filter((r) => r.path.endsWith('.js')).reduce((n, r) => n + statSync(join(outDir, `${r.path}.gz`)).size, 0);
+  return {
+    firstScreen,
+    homeDataAt,
+    jsWire: sum('js', 'wire'),
+    jsEncoded: sum('js', 'encoded'),
+    jsDecoded: sum('js', 'decoded'),
+    jsGzip: gzip,
+    fontEncoded: sum('font', 'encoded'),
+    fontFiles: before.filter((r) => !r.path.endsWith('.js')).length,
+    fetchedAfter,
+    ...timing,
+  };
 }
 
 const median = (values) => {
@@ -122,21 +181,21 @@ const median = (values) => {
 };
 const ms = (v) => `${v.toFixed(0)} ms`;
 const kb = (v) => `${(v / 1024).toFixed(1)} kB`;
+const ratio = (x, y) => `${(x / y).toFixed(2)}×`;
 
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found on PATH (or in CHROMIUM_PATH).');
   rmSync(work, { recursive: true, force: true });
   mkdirSync(work, { recursive: true });
-  const apiPort = await freePort();
-  const appPort = await freePort();
-  const basePort = await freePort();
-  const appOut = join(work, 'app');
-  const baseOut = join(work, 'baseline-dist');
+  const [apiPort, appPort, barePort, libsPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const out = { app: join(work, 'app-dist'), bare: join(work, 'bare-dist'), libs: join(work, 'libs-dist') };
 
-  console.log('Building the baseline and the app for the browser…');
-  buildBaseline(baseOut);
-  await exportWeb({ outDir: appOut, apiUrl: `http://localhost:${apiPort}`, extraEnv: { CI: '1' } });
+  console.log('Building the bare page, the same-libraries page and the app for the browser…');
+  await makeWebFonts();
+  buildPage('bare', BARE_PAGE, out.bare);
+  buildPage('libs', SAME_LIBRARIES_PAGE, out.libs);
+  await exportWeb({ outDir: out.app, apiUrl: `http://localhost:${apiPort}` });
 
   const backend = startBackend({
     port: apiPort,
@@ -144,23 +203,21 @@ async function main() {
     env: { PGLITE_DATA_DIR: 'memory://', CORS_ORIGINS: `http://localhost:${appPort}`, DATABASE_URL: '' },
   });
   await backend.ready;
-  const appWeb = await serveWeb({ root: appOut, port: appPort, apiUrl: `http://localhost:${apiPort}` });
-  const baseWeb = await serveWeb({ root: baseOut, port: basePort });
+  const servers = [
+    await serveWeb({ root: out.app, port: appPort, apiUrl: `http://localhost:${apiPort}` }),
+    await serveWeb({ root: out.bare, port: barePort }),
+    await serveWeb({ root: out.libs, port: libsPort }),
+  ];
   const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
-  try {
-    const baseline = [];
-    for (let i = 0; i < RUNS; i += 1) baseline.push(await measure(browser, `http://localhost:${basePort}/`));
-    const firstStart = [];
-    for (let i = 0; i < RUNS; i += 1) firstStart.push(await measure(browser, `http://localhost:${appPort}/`));
 
-    // Home needs an onboarded installation: one context keeps its account between the loads
-    // (the browser cache is cleared before each), onboarded through the backend as the app would.
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const setup = await context.newPage();
+  // A returning user: one context keeps its installation, onboarded through the backend as the app would.
+  const homeContext = await browser.newContext({ viewport: VIEWPORT });
+  {
+    const setup = await homeContext.newPage();
     const bearer = new Promise((resolve) =>
       setup.on('request', (r) => {
         const auth = r.headers().authorization;
@@ -176,37 +233,107 @@ async function main() {
     if (!onboarded.ok) throw new Error(`onboarding through the backend failed: ${onboarded.status}`);
     await setup.evaluate(() => localStorage.setItem('vl-onboarded', '1'));
     await setup.close();
-    const home = [];
-    for (let i = 0; i < RUNS; i += 1) home.push(await measure(browser, `http://localhost:${appPort}/`, { context, homeData: true }));
-    await context.close();
+  }
 
-    const pick = (runs, key) => median(runs.map((r) => r[key]));
-    const b = { gz: pick(baseline, 'gzipped'), raw: pick(baseline, 'raw'), first: pick(baseline, 'firstScreen') };
-    const a = { gz: pick(firstStart, 'gzipped'), raw: pick(firstStart, 'raw'), first: pick(firstStart, 'firstScreen') };
-    const homeFirst = pick(home, 'firstScreen');
-    const homeData = pick(home, 'homeDataAt');
-    const ratio = (x, y) => `${(x / y).toFixed(2)}×`;
-    console.log(`\nBrowser build figures, median of ${RUNS} cold loads each (headless Chromium, localhost)`);
-    console.log(`JavaScript loaded, gzipped      baseline ${kb(b.gz).padStart(9)}   app ${kb(a.gz).padStart(9)}   ratio ${ratio(a.gz, b.gz)}`);
-    console.log(`JavaScript loaded, uncompressed baseline ${kb(b.raw).padStart(9)}   app ${kb(a.raw).padStart(9)}   ratio ${ratio(a.raw, b.raw)}`);
-    console.log(`First screen drawn (FCP)        baseline ${ms(b.first).padStart(9)}   app ${ms(a.first).padStart(9)}   ratio ${ratio(a.first, b.first)}  (first start: the onboarding)`);
-    console.log(`First screen drawn, onboarded                          app ${ms(homeFirst).padStart(9)}   ratio ${ratio(homeFirst, b.first)}`);
-    console.log(`Home shows the backend's data                          app ${ms(homeData).padStart(9)}`);
-    console.log(
-      `Where the app's first screen waits: scripts run by ${ms(pick(firstStart, 'scriptsRun'))} (baseline ${ms(pick(baseline, 'scriptsRun'))}), ` +
-        `fonts in by ${ms(pick(firstStart, 'fontsIn'))} (${kb(pick(firstStart, 'fontBytes'))} of font files)`,
-    );
-    console.log('\nEvery run:');
-    for (const [name, runs] of [['baseline', baseline], ['app, first start', firstStart], ['app, onboarded', home]]) {
-      console.log(`  ${name}: ${runs.map((r) => `${ms(r.firstScreen)}${r.homeDataAt == null ? '' : ` / home data ${ms(r.homeDataAt)}`}`).join(', ')}`);
+  const PAGES = {
+    bare: { label: 'bare page', url: `http://localhost:${barePort}/`, outDir: out.bare },
+    libs: { label: 'same-libraries page', url: `http://localhost:${libsPort}/`, outDir: out.libs },
+    appNew: { label: 'app, new user (onboarding)', url: `http://localhost:${appPort}/`, outDir: out.app },
+    appHome: { label: "app, returning user's Home", url: `http://localhost:${appPort}/`, outDir: out.app, homeData: true },
+  };
+  const order = Object.keys(PAGES);
+
+  /** One measured load of `key`; a warm load first fills the cache with one load of its own. */
+  async function measure(key, link, cold) {
+    const p = PAGES[key];
+    const options = { link, cold, homeData: p.homeData, outDir: p.outDir };
+    if (key === 'appHome') {
+      if (!cold) await load(homeContext, p.url, { ...options, cold: true });
+      return load(homeContext, p.url, options);
+    }
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    try {
+      if (!cold) {
+        await load(context, p.url, { ...options, cold: true });
+        // A new user again, with the files in the cache: the installation is forgotten.
+        const origin = new URL(p.url).origin;
+        const cdp = await context.newCDPSession(await context.newPage());
+        await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'local_storage,indexeddb,websql,service_workers,cache_storage' });
+      }
+      return await load(context, p.url, options);
+    } finally {
+      await context.close();
+    }
+  }
+
+  const results = {};
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      // The pages take turns, each run starting one page further on.
+      const turn = order.map((_, i) => order[(i + run) % order.length]);
+      for (const [linkName, link] of Object.entries(LINKS)) {
+        for (const cold of [true, false]) {
+          for (const key of turn) {
+            const id = `${linkName}|${cold ? 'cold' : 'warm'}|${key}`;
+            (results[id] ??= []).push(await measure(key, link, cold));
+          }
+        }
+      }
+      process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
     }
   } finally {
     await browser.close();
-    appWeb.close();
-    baseWeb.close();
+    for (const server of servers) server.close();
     await backend.stop();
-    rmSync(work, { recursive: true, force: true });
   }
+
+  const pick = (id, key) => median(results[id].map((r) => r[key]));
+  console.log(`\nFirst screen (first contentful paint), median of ${RUNS} loads each, headless Chromium`);
+  console.log('case                               bare page   same-libs   new user   vs libs   returning   vs libs   Home data');
+  const targets = [];
+  for (const linkName of Object.keys(LINKS)) {
+    for (const cache of ['cold', 'warm']) {
+      const id = (key) => `${linkName}|${cache}|${key}`;
+      const libs = pick(id('libs'), 'firstScreen');
+      const fresh = pick(id('appNew'), 'firstScreen');
+      const home = pick(id('appHome'), 'firstScreen');
+      targets.push([`${linkName}, ${cache}, new user`, fresh / libs], [`${linkName}, ${cache}, returning user`, home / libs]);
+      console.log(
+        `${`${linkName}, ${cache}`.padEnd(32)} ${ms(pick(id('bare'), 'firstScreen')).padStart(10)} ${ms(libs).padStart(11)} ${ms(fresh).padStart(10)} ${ratio(fresh, libs).padStart(9)} ${ms(home).padStart(11)} ${ratio(home, libs).padStart(9)} ${ms(pick(id('appHome'), 'homeDataAt')).padStart(11)}`,
+      );
+    }
+  }
+
+  const cold = (key) => `localhost|cold|${key}`;
+  console.log('\nBytes loaded before the first screen (cold cache, localhost)');
+  console.log('page                              JS on the wire   JS decoded   JS gzip   fonts on the wire (files)');
+  for (const key of order) {
+    console.log(
+      `${PAGES[key].label.padEnd(32)} ${kb(pick(cold(key), 'jsEncoded')).padStart(15)} ${kb(pick(cold(key), 'jsDecoded')).padStart(12)} ${kb(pick(cold(key), 'jsGzip')).padStart(9)} ${kb(pick(cold(key), 'fontEncoded')).padStart(12)} (${pick(cold(key), 'fontFiles')})`,
+    );
+  }
+  const libsGzip = pick(cold('libs'), 'jsGzip');
+  for (const key of ['appNew', 'appHome']) {
+    console.log(
+      `  ${PAGES[key].label}: JS decoded ${ratio(pick(cold(key), 'jsDecoded'), pick(cold('libs'), 'jsDecoded'))}, gzip ${ratio(pick(cold(key), 'jsGzip'), libsGzip)}, on the wire ${ratio(pick(cold(key), 'jsEncoded'), pick(cold('libs'), 'jsEncoded'))}, fonts ${ratio(pick(cold(key), 'fontEncoded'), pick(cold('libs'), 'fontEncoded'))} of the same-libraries page`,
+    );
+  }
+  console.log('\nWhere the first screen waits (cold, localhost): scripts run by / fonts in by / first screen');
+  for (const key of order) {
+    console.log(`  ${PAGES[key].label.padEnd(32)} ${ms(pick(cold(key), 'scriptsRun')).padStart(7)} / ${ms(pick(cold(key), 'fontsIn')).padStart(7)} / ${ms(pick(cold(key), 'firstScreen')).padStart(7)}`);
+  }
+  const lateNew = [...new Set(results[cold('appNew')].flatMap((r) => r.fetchedAfter))];
+  const lateHome = [...new Set(results[cold('appHome')].flatMap((r) => r.fetchedAfter))];
+  console.log(`  scripts a new user's page fetched after its first screen: ${lateNew.join(', ') || 'none'}`);
+  console.log(`  scripts a returning user's Home fetched after its first screen: ${lateHome.join(', ') || 'none'}`);
+
+  console.log('\nTargets');
+  for (const [name, r] of targets) console.log(`  first screen, ${name}: ${r.toFixed(2)}× the same-libraries page (target at most 1.20×) ${r <= 1.2 ? 'met' : 'NOT met'}`);
+  const homeGzip = pick(cold('appHome'), 'jsGzip');
+  console.log(
+    `  JavaScript before a returning user's first screen: ${kb(homeGzip)} gzip (${kb(pick(cold('appHome'), 'jsEncoded'))} as sent, brotli) against the same-libraries page's ${kb(libsGzip)} gzip (target at most that) ${homeGzip <= libsGzip ? 'met' : 'NOT met'}`,
+  );
+  rmSync(work, { recursive: true, force: true });
 }
 
 await main();

@@ -30,7 +30,8 @@ export function preloadFonts(html, fontPaths) {
   return html.replace(/\n([ \t]*)<\/head>/, (_, indent) => `\n${links}${indent}</head>`);
 }
 
-function finishExport(outDir) {
+/** Readies an exported folder to be served: font preloads in its page, compressed copies beside its files. */
+export function finishExport(outDir) {
   const files = filesUnder(outDir);
   const fonts = files
     .filter((file) => file.endsWith('.woff2'))

@@ -19,7 +19,7 @@ import {
 } from './derived';
 import type { FlowView } from './flow';
 import { footerFor } from './footers';
-import { loadAnimatedPictures } from './lazyPictures';
+import { loadAnimatedPicturesAfterPaint } from './lazyPictures';
 import { openLegal } from './legalLinks';
 import { segmentTick, useStepMotion, type LeavingPage } from './motion';
 import { backgroundForStep, pageFor, scrollsAt } from './pages';
@@ -51,9 +51,7 @@ export function Onboarding({ onDone, initialSocialGoals, androidUsageMinutes }: 
 
   // The charts of the later steps load while the user reads the first pages; a failure is
   // tried again by the step that needs them.
-  useEffect(() => {
-    loadAnimatedPictures().catch(() => undefined);
-  }, []);
+  useEffect(() => loadAnimatedPicturesAfterPaint(), []);
 
   const examDays = useMemo(() => examDaysFrom(examDateISO, platform().now()), [examDateISO]);
   const numbers = personalNumbers(currentMinutes, idealMinutes, examDays);

@@ -24,6 +24,22 @@ export function loadAnimatedPictures(): Promise<Pictures> {
   return pending;
 }
 
+/**
+ * Starts the load once the current screen has been painted: the chunk's parse and run then never
+ * hold back the first frame. Gives back a cancel.
+ */
+export function loadAnimatedPicturesAfterPaint(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A frame callback runs just before its paint; the timer fires after it.
+    timer = setTimeout(() => loadAnimatedPictures().catch(() => undefined), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer) clearTimeout(timer);
+  };
+}
+
 const RETRY_MS = 3000;
 
 /** The pictures once their chunk is in, or null until then (retrying while the step is shown). */

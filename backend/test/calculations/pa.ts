@@ -1,0 +1,11 @@
+// Workings of the pharm batch pa (cardiac, respiratory, endocrine, psychiatric, neuro).
+import type { Calculation } from './types.js';
+
+export const CALCULATIONS: Record<string, Calculation> = {
+  // mg/minute to mg/hour through a mg/mL bag
+  'ph-cardiac-13': { unit: 'mL/hour', given: [1, 450, 250], calc: (perMin, mg, mL) => (perMin * 60) / (mg / mL) },
+  // weight-based dose through the syringe's mg per mL
+  'ph-cardiac-14': { unit: 'mL', given: [76, 1, 100, 1], calc: (kg, perKg, mg, mL) => (kg * perKg) / (mg / mL) },
+  // mcg/minute to mL/hour through a bag labelled in mg
+  'ph-cardiac-15': { unit: 'mL/hour', given: [10, 50, 250], calc: (perMin, mg, mL) => (perMin * 60) / ((mg * 1000) / mL) },
+};

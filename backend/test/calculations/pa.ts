@@ -8,4 +8,8 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ph-cardiac-14': { unit: 'mL', given: [76, 1, 100, 1], calc: (kg, perKg, mg, mL) => (kg * perKg) / (mg / mL) },
   // mcg/minute to mL/hour through a bag labelled in mg
   'ph-cardiac-15': { unit: 'mL/hour', given: [10, 50, 250], calc: (perMin, mg, mL) => (perMin * 60) / ((mg * 1000) / mL) },
+  'ph-respiratory-12': { unit: 'mL', given: [2.5, 5], calc: (mg, perMl) => mg / perMl },
+  // the whole bag over minutes, programmed per hour
+  'ph-respiratory-13': { unit: 'mL/hour', given: [50, 20], calc: (mL, minutes) => mL / (minutes / 60) },
+  'ph-respiratory-14': { unit: 'mL', given: [40, 125, 2], calc: (mg, vialMg, vialMl) => mg / (vialMg / vialMl) },
 };

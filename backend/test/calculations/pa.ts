@@ -12,4 +12,9 @@ export const CALCULATIONS: Record<string, Calculation> = {
   // the whole bag over minutes, programmed per hour
   'ph-respiratory-13': { unit: 'mL/hour', given: [50, 20], calc: (mL, minutes) => mL / (minutes / 60) },
   'ph-respiratory-14': { unit: 'mL', given: [40, 125, 2], calc: (mg, vialMg, vialMl) => mg / (vialMg / vialMl) },
+  // carbohydrate dose plus correction from the target
+  'ph-endocrine-13': { unit: 'units', given: [15, 50, 120, 220, 75], calc: (gPerUnit, perUnit, target, glucose, carbs) => carbs / gPerUnit + (glucose - target) / perUnit },
+  // twice-daily total, reduced to the stated share
+  'ph-endocrine-14': { unit: 'units', given: [20, 80], calc: (dose, percent) => (dose * 2 * percent) / 100 },
+  'ph-endocrine-15': { unit: 'mL', given: [25, 0.5], calc: (g, gPerMl) => g / gPerMl },
 };

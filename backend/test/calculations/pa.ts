@@ -17,4 +17,6 @@ export const CALCULATIONS: Record<string, Calculation> = {
   // twice-daily total, reduced to the stated share
   'ph-endocrine-14': { unit: 'units', given: [20, 80], calc: (dose, percent) => (dose * 2 * percent) / 100 },
   'ph-endocrine-15': { unit: 'mL', given: [25, 0.5], calc: (g, gPerMl) => g / gPerMl },
+  'ph-psychiatric-13': { unit: 'mL', given: [2, 5], calc: (mg, perMl) => mg / perMl },
+  'ph-psychiatric-14': { unit: 'mL', given: [12, 8, 5], calc: (want, have, mL) => (want / have) * mL },
 };

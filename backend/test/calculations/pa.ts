@@ -19,4 +19,7 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ph-endocrine-15': { unit: 'mL', given: [25, 0.5], calc: (g, gPerMl) => g / gPerMl },
   'ph-psychiatric-13': { unit: 'mL', given: [2, 5], calc: (mg, perMl) => mg / perMl },
   'ph-psychiatric-14': { unit: 'mL', given: [12, 8, 5], calc: (want, have, mL) => (want / have) * mL },
+  'ph-neuro-12': { unit: 'mL/hour', given: [100, 15], calc: (mL, minutes) => mL / (minutes / 60) },
+  'ph-neuro-13': { unit: 'mL', given: [75, 20, 50], calc: (kg, perKg, perMl) => (kg * perKg) / perMl },
+  'ph-neuro-14': { unit: 'mL', given: [30, 60, 5], calc: (want, have, mL) => (want / have) * mL },
 };

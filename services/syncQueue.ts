@@ -108,6 +108,8 @@ export interface DirectWrite<T> {
 export type DirectWriteOutcome<T> = { item: SyncQueueItem; sent: true; result: T } | { item: SyncQueueItem; sent: false };
 
 export interface SyncQueue {
+  /** Moves the queues older builds named by the ids themselves to their digest names; never rejects. */
+  adoptClearNamedQueues(): Promise<void>;
   enqueueSync(item: SyncQueueItem): Promise<void>;
   writeDirect<T>(write: DirectWrite<T>): Promise<DirectWriteOutcome<T>>;
   flushSyncQueue(): Promise<number>;
@@ -204,6 +206,9 @@ export function createSyncQueue(env: SyncQueueEnvironment): SyncQueue {
   }
 
   return {
+    // Every operation does it first; a start calls this so no id waits in clear for the first one.
+    adoptClearNamedQueues: () => mutateQueue(async () => undefined).catch(() => undefined),
+
     enqueueSync(item) {
       if (!isValidItem(item)) return Promise.reject(new Error(SYNC_QUEUE_ITEM_ERROR));
       return withQueue(async (key) => writeQueue(key, withItem(await readQueue(key), item)));
@@ -326,6 +331,8 @@ const appQueue = createSyncQueue({
   exclusive: (operation) => acrossTabs('vellumin.sync.queue', operation),
 });
 
+/** At start: the queues named by the ids themselves (older builds) move to their digest names. */
+export const adoptClearNamedQueues = appQueue.adoptClearNamedQueues;
 /** Queues `item`, replacing any item with its id. A later profile change keeps the earlier fields it does not set. */
 export const enqueueSync = appQueue.enqueueSync;
 /**

@@ -23,6 +23,8 @@ export async function bootstrapServices(ctx: RuntimeContext): Promise<void> {
   try {
     ctx.update({ status: 'starting' });
     const stored = await deps.stores.readSession().catch(() => null);
+    // Also without a connection or a backend: an id in a queue's name signs in as the account.
+    await deps.queue.adoptClearNamedQueues?.();
 
     if (!deps.isApiConfigured()) {
       if (!current()) return;

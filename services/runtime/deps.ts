@@ -71,6 +71,8 @@ export interface RuntimeStores {
 }
 
 export interface RuntimeQueue {
+  /** At start: queues of older builds named by the ids themselves move to their digest names. */
+  adoptClearNamedQueues?(): Promise<void>;
   enqueueSync(item: SyncQueueItem): Promise<void>;
   writeDirect<T>(write: DirectWrite<T>): Promise<DirectWriteOutcome<T>>;
   flushSyncQueue(): Promise<number>;

@@ -32,7 +32,7 @@ import {
   normalizeWalletHistory,
 } from '../records';
 import type { BookmarkRequest } from '../requestBodies';
-import { adoptSyncQueue, clearSyncQueue, enqueueSync, flushSyncQueue, hasPendingLockSpend, writeDirect } from '../syncQueue';
+import { adoptClearNamedQueues, adoptSyncQueue, clearSyncQueue, enqueueSync, flushSyncQueue, hasPendingLockSpend, writeDirect } from '../syncQueue';
 import type { RuntimeApi, RuntimeDeps } from './deps';
 
 /** The endpoint table with every reply read into the app's records. */
@@ -75,7 +75,7 @@ export function liveDeps(): RuntimeDeps {
       subscribeSessionRefused,
       subscribeSessionAccepted,
     },
-    queue: { enqueueSync, writeDirect, flushSyncQueue, adoptSyncQueue, clearSyncQueue, hasPendingLockSpend },
+    queue: { adoptClearNamedQueues, enqueueSync, writeDirect, flushSyncQueue, adoptSyncQueue, clearSyncQueue, hasPendingLockSpend },
     lockBridge: {
       getLockPermissionStatus: lockBridge.getLockPermissionStatus,
       openAndroidLockSettings: lockBridge.openAndroidLockSettings,

@@ -1,7 +1,7 @@
 import { bootstrapServices, localTimezone } from '../bootstrap';
 import { retry } from '../retry';
 import { RESET_STILL_FINISHING } from '../messages';
-import { createTestRuntime, deferred, offline } from '../testing/fakes';
+import { createTestRuntime, deferred, offline, sha256 } from '../testing/fakes';
 
 describe('bootstrapServices', () => {
   it('signs in, stores the session, adopts the queue, flushes it and reaches "ready"', async () => {
@@ -78,6 +78,18 @@ describe('bootstrapServices', () => {
     bare.world.configured = false;
     await bootstrapServices(bare.ctx);
     expect(bare.ctx.state).toMatchObject({ status: 'local_only', servicesEnabled: false });
+  });
+
+  it('a start without a connection moves a queue an older build named by the installation id to its digest name', async () => {
+    const { ctx, world } = createTestRuntime();
+    world.installationId = 'abc';
+    world.overrides.authenticateAnonymously = () => Promise.reject(offline());
+    const item = { id: 'profile-latest', kind: 'profile', payload: { exam_date: '2026-06-01' } };
+    world.storage.set('vellumin.sync.queue.v2.installation.abc', JSON.stringify([item]));
+    await bootstrapServices(ctx);
+    expect(ctx.state.status).toBe('error');
+    expect([...world.storage.keys()]).toEqual([`vellumin.sync.queue.v2.installation.${sha256('abc')}`]);
+    expect(world.queue).toEqual([item]);
   });
 
   it('writes nothing once the runtime has gone or a newer bootstrap started', async () => {

@@ -227,6 +227,7 @@ export function createFakeWorld(): FakeWorld {
       },
     },
     queue: {
+      adoptClearNamedQueues: () => realQueue.adoptClearNamedQueues(),
       enqueueSync: (item) => {
         world.calls.push(`enqueue:${item.id}`);
         return realQueue.enqueueSync(item);

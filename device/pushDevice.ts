@@ -42,6 +42,9 @@ export const PUSH_CHANNEL_NAME = 'Study reminders';
 export const PUSH_UNAVAILABLE = 'Push notification registration is unavailable on this device.';
 export const PUSH_PROJECT_MISSING = 'This build has no push project id, so push notifications are unavailable.';
 export const PUSH_TOKEN_INVALID = 'The notification service returned an invalid push token.';
+export const PUSH_TOKEN_TIMED_OUT = 'The notification service did not hand over a push token in time.';
+/** How long the platform may take to give the push token. */
+export const PUSH_TOKEN_WAIT_MS = 30000;
 export const TEST_NOTIFICATIONS_OFF = 'Notifications are off. Enable them in your device settings, then try again.';
 export const TEST_NEEDS_PERMISSION = 'Allow notifications before sending a test.';
 export const TEST_NOT_REGISTERED = 'This device could not register for remote notifications.';
@@ -81,6 +84,16 @@ export function permissionAllowsPush(status: PushPermissionStatus): boolean {
 export function classifyPushFailure(message: string): 'unavailable' | 'failed' {
   const text = message.toLowerCase();
   return UNAVAILABLE_WORDS.some((word) => text.includes(word)) ? 'unavailable' : 'failed';
+}
+
+// A token fetch that never settles would hold the one registration flight, every later
+// registration and a data reset, which waits for running work, for ever.
+function withinTokenWait<T>(fetch: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(PUSH_TOKEN_TIMED_OUT)), PUSH_TOKEN_WAIT_MS);
+  });
+  return Promise.race([fetch, limit]).finally(() => clearTimeout(timer));
 }
 
 // --- the cached token ----------------------------------------------------------------------
@@ -180,7 +193,7 @@ async function performPushRegistration(requestPermission: boolean): Promise<Push
     if (!permissionAllowsPush(status)) return await syncNonSendablePermission(status);
     const projectId = PUSH_PROJECT_ID?.trim() || null;
     if (!projectId) return result('unavailable', status, null, PUSH_PROJECT_MISSING);
-    const token = await notifications.getPushToken(projectId);
+    const token = await withinTokenWait(notifications.getPushToken(projectId));
     if (!isValidPushToken(token)) return result('unavailable', status, null, PUSH_TOKEN_INVALID);
     // Cached before the backend has seen it, so a later refusal of the permission can still reach it.
     await cachePushToken({ version: 1, expoPushToken: token, platform: 'android', projectId });

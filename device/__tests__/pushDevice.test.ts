@@ -124,6 +124,21 @@ describe('registerPushDevice', () => {
     expect(result.error).toEqual(error === 'project id' ? push.PUSH_PROJECT_MISSING : error);
   });
 
+  it('a token fetch that never settles fails the registration after the wait, and the next one fetches again', async () => {
+    jest.useFakeTimers();
+    try {
+      phone().control.permission = { status: 'granted' };
+      const fetchToken = jest.spyOn(phone().notifications, 'getPushToken').mockReturnValueOnce(new Promise(() => undefined));
+      const hung = push.registerPushDevice();
+      await jest.advanceTimersByTimeAsync(push.PUSH_TOKEN_WAIT_MS);
+      await expect(hung).resolves.toMatchObject({ outcome: 'failed', registered: false, error: push.PUSH_TOKEN_TIMED_OUT });
+      await expect(push.registerPushDevice()).resolves.toMatchObject({ outcome: 'registered' });
+      expect(fetchToken).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shares one flight: callers that do not ask get the running result; one that asks waits, then asks', async () => {
     const answer = deferredPermission();
     const first = push.registerPushDevice();

@@ -1,10 +1,6 @@
-// Addresses of the product site's pages. The host is a build setting; an empty host gives none.
+// The pages Settings and the lock sheet link to. The host is a build setting; an empty host gives none.
 import { WEB_HOST } from '../services/config';
-
-export function webPageUrl(path: '/support' | '/terms' | '/privacy', host: string | null = WEB_HOST): string | null {
-  const base = (host ?? '').trim().replace(/\/+$/, '');
-  return base ? `${base}${path}` : null;
-}
+import { webPageUrl } from '../services/webPages';
 
 export interface WebPages {
   supportUrl: string | null;

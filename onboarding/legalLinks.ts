@@ -1,16 +1,10 @@
-// Addresses of the product site's pages. The host is a build setting; without one there is no
+// The onboarding's terms and privacy links. The host is a build setting; without one there is no
 // address, and nothing is opened.
 import { WEB_HOST } from '../services/config';
 import { platform } from '../services/platform';
+import { webPageUrl } from '../services/webPages';
 
 export type LegalKind = 'terms' | 'privacy';
-
-/** The page's address on the host, or null when no host is set. */
-export function webPageUrl(path: string, host: string | null = WEB_HOST): string | null {
-  const h = (host ?? '').trim().replace(/\/+$/, '');
-  if (!h) return null;
-  return `${h}${path.startsWith('/') ? path : `/${path}`}`;
-}
 
 export function legalUrl(kind: LegalKind, host: string | null = WEB_HOST): string | null {
   return webPageUrl(kind === 'terms' ? '/terms' : '/privacy', host);

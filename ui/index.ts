@@ -1,7 +1,7 @@
 // The design system's public names.
 export { C, rgba, type ColorName } from './colors';
 export { SH } from './shadows';
-export { card, row, centerXY } from './styles';
+export { card, row, centerXY, noBrowserFocusRing } from './styles';
 export { GRADIENTS, gradientColors, Grad, type GradProps } from './gradients';
 export { font, round2, scaledSize, scaledLineHeight } from './font';
 export { APP_FONT_SCALE, FontScaleProvider, useFontScale } from './fontScale';

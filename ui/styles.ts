@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { C, rgba } from './colors';
 import { SH } from './shadows';
 
@@ -13,3 +13,9 @@ export const card: ViewStyle = {
 export const row: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 
 export const centerXY: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
+
+/**
+ * For a text field that shows its focus in its own border: the browser would draw its focus ring
+ * over that border. Native builds ignore the key.
+ */
+export const noBrowserFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;

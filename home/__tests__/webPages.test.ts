@@ -1,3 +1,4 @@
+import { legalUrl } from '../../onboarding/legalLinks';
 import { webPages } from '../webPages';
 
 describe('web pages', () => {
@@ -15,5 +16,10 @@ describe('web pages', () => {
 
   it.each(['', '   ', null])('are none on an empty host (%p)', (host) => {
     expect(Object.values(webPages(host))).toEqual([null, null, null, null]);
+  });
+
+  it.each(['https://site.example', ' https://site.example// ', ''])('Settings and the onboarding link the same terms and privacy pages (host %p)', (host) => {
+    const settings = webPages(host);
+    expect([legalUrl('terms', host), legalUrl('privacy', host)]).toEqual([settings.termsUrl, settings.privacyUrl]);
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
-import { C, T, font, row, scaledSize, useFontScale } from '../../ui';
+import { C, T, font, noBrowserFocusRing, row, scaledSize, useFontScale } from '../../ui';
 import type { BankQuestion } from '../demoBank';
 import { OptionButton } from '../runner/OptionButton';
 
@@ -53,18 +53,21 @@ function NumberField({ value, unit, locked, onChange }: { value: string; unit: s
         placeholderTextColor={C.slate300}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{
-          width: 128,
-          borderRadius: 16,
-          borderWidth: 1,
-          borderColor: focused ? C.emerald400 : C.slate200,
-          backgroundColor: C.white,
-          paddingHorizontal: 16,
-          paddingVertical: 12,
-          fontFamily: font(700, true),
-          fontSize: scaledSize(16, scale),
-          color: C.slate900,
-        }}
+        style={[
+          {
+            width: 128,
+            borderRadius: 16,
+            borderWidth: 1,
+            borderColor: focused ? C.emerald400 : C.slate200,
+            backgroundColor: C.white,
+            paddingHorizontal: 16,
+            paddingVertical: 12,
+            fontFamily: font(700, true),
+            fontSize: scaledSize(16, scale),
+            color: C.slate900,
+          },
+          noBrowserFocusRing,
+        ]}
       />
       <T s={12} w={600} c={C.slate400}>
         {unit}

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { walkOnboarding } from './onboarding';
+import { backend, followApi } from './practice';
 import { launchBrowser, openApp } from './support';
 
 let browser: Browser;
@@ -22,12 +23,15 @@ function localStamp(daysAhead: number): string {
 
 test('Home restores after a reload, switches tabs, opens and closes an offer, toasts a failed start, and takes the server’s records', async () => {
   const { page, errors, context } = await openApp(browser);
+  const trail = followApi(page);
 
   // A first start: the onboarding lies over everything until it hands over.
   await walkOnboarding(page);
 
-  // Local copies that the reload restores: an exam ten days away and a balance the server will override.
+  // Local copies that the reload restores: an exam ten days away (the backend holds it too, or its
+  // profile without a date would drop it) and a balance the server will override.
   const examDate = localStamp(10);
+  assert.equal((await backend(trail.bearer(), 'PATCH', '/me', { exam_date: examDate })).status, 200);
   await page.evaluate((date) => {
     localStorage.setItem('vl-exam-date', date);
     localStorage.setItem('vl-balance', '7');

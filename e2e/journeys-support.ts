@@ -188,7 +188,7 @@ export function queuedItems(page: Page): Promise<Array<{ id: string; kind: strin
 const bank = new Map<string, BankQuestion>(loadBank().questions.map((q) => [q.question_key, q]));
 
 /** Taps the right answer to one question on the runner's screen, as a person does. */
-async function tapRightAnswer(page: Page, question: WireQuestion): Promise<void> {
+export async function tapRightAnswer(page: Page, question: WireQuestion): Promise<void> {
   const q = bank.get(question.question_key);
   if (!q) throw new Error(`Question ${question.question_key} is not in the bank`);
   const options = optionList(question);

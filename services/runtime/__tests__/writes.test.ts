@@ -101,6 +101,34 @@ describe('profile and onboarding writes', () => {
     );
   });
 
+  describe('a write sent after one whose reply was lost wins over the queued one at every later flush', () => {
+    type Write = (ctx: Parameters<typeof updateProfile>[0]) => Promise<void>;
+    const examDate = (date: string): Write => (ctx) => updateProfile(ctx, liveView(ctx), { exam_date: date });
+    const onboard = (date: string): Write => (ctx) => completeOnboarding(ctx, liveView(ctx), { ...completion, exam_date: date });
+    it.each<[string, 'updateMe' | 'completeOnboarding', Write, Write]>([
+      ['an exam date, then another', 'updateMe', examDate('2027-03-01'), examDate('2027-04-01')],
+      ['an onboarding, then an exam date', 'completeOnboarding', onboard('2027-03-01'), examDate('2027-04-01')],
+      ['an exam date, then an onboarding', 'updateMe', examDate('2027-03-01'), onboard('2027-04-01')],
+    ])('%s', async (_case, lostEndpoint, first, second) => {
+      const { ctx, world } = await ready();
+      const api = world.deps.api as unknown as Record<string, (body: unknown) => Promise<unknown>>;
+      const real = api[lostEndpoint];
+      // The backend takes the first write; its reply never comes back.
+      api[lostEndpoint] = async (body) => {
+        api[lostEndpoint] = real;
+        await real(body);
+        throw offline();
+      };
+      await first(ctx);
+      expect(world.queue).toHaveLength(1);
+      await second(ctx);
+      for (let flush = 0; flush < 2; flush += 1) {
+        await world.deps.queue.flushSyncQueue();
+        expect(world.profile.exam_date).toBe('2027-04-01');
+      }
+    });
+  });
+
   describe('a change of some notification preferences becomes the whole newest record', () => {
     const ALL_ON = { goal_reminder: true, goal_reminder_time: '19:00', streak_warning: true, new_case: true, lock_broken: true };
     async function withPreferences() {

@@ -79,10 +79,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ConfigOverrides {
     lockRelaxDelaySeconds: intFrom(env.LOCK_RELAX_DELAY_SECONDS, 0),
     testHooks: env.VELLUMIN_TEST_HOOKS === '1' && env.NODE_ENV !== 'production',
     logLevel: env.LOG_LEVEL || 'info',
+    tokenCacheMs: intFrom(env.TOKEN_CACHE_MS, defaultConfig.tokenCacheMs),
     rateLimits: {
       loginPerInstallation: intFrom(env.RATE_LIMIT_LOGIN_PER_INSTALLATION, defaultConfig.rateLimits.loginPerInstallation),
       loginPerIp: intFrom(env.RATE_LIMIT_LOGIN_PER_IP, defaultConfig.rateLimits.loginPerIp),
       perUser: intFrom(env.RATE_LIMIT_PER_USER, defaultConfig.rateLimits.perUser),
+      queuedPerUser: intFrom(env.RATE_LIMIT_QUEUED_PER_USER, defaultConfig.rateLimits.queuedPerUser),
     },
   };
 }

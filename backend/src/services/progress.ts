@@ -7,7 +7,7 @@ import { answers } from '../db/schema.js';
 import { sha256 } from '../lib/crypto.js';
 import { addDays, localDate, nextLocalMidnight, startOfLocalDay } from '../lib/time.js';
 import type { Catalog } from '../study/catalog.js';
-import { areasOf, buildProgress, daysWithLocks, type Area } from '../study/progress.js';
+import { areasOf, buildProgress, daysWithLocks, type AreaSums } from '../study/progress.js';
 import { ensureDay, focusOf } from './days.js';
 import { getConfiguration } from './locks.js';
 import { readWallet } from './wallet.js';
@@ -76,7 +76,7 @@ interface ProgressRow {
   usage: [string, number][] | null;
   spans: [number, number | null][] | null;
   streak: number | null;
-  areas: [string, number, number, number[]][] | null;
+  areas: [string, number, number, number | null, number | null, number, number | null][] | null;
   missed: [string, number][] | null;
 }
 
@@ -125,7 +125,9 @@ export async function readProgress(ctx: Ctx, user: AuthUser) {
   }
   if (!row || row.outcome !== 'ok') throw new Error(`progress read returned ${String(row?.outcome)}`);
   const completedToday = row.case_done;
-  const areas = new Map<string, Area>((row.areas ?? []).map(([area, n, sum, recent]) => [area, { n, sum, recent }]));
+  const areas = new Map<string, AreaSums>(
+    (row.areas ?? []).map(([area, n, sum, last10, prev10, recentCount, recentSum]) => [area, { n, sum, last10, prev10, recentCount, recentSum }]),
+  );
   return buildProgress(ctx.catalog, {
     today,
     firstDay: row.first_day ?? today,

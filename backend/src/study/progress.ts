@@ -19,7 +19,7 @@ export interface ProgressInput {
   today: string;
   firstDay: string;
   /** Running figures per area (see areasOf). */
-  areas: Map<string, Area>;
+  areas: Map<string, AreaSums>;
   /** Answers per local day, for the days of the week. */
   perDay: Map<string, number>;
   streakDays: number;
@@ -44,7 +44,6 @@ export interface ProgressInput {
 }
 
 const round4 = (x: number) => Math.round(x * 10_000) / 10_000;
-const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
 export const READINESS_ANSWERS = 50;
 export const BENCHMARK = 0.65;
@@ -56,21 +55,45 @@ export interface Area {
   recent: number[];
 }
 
-export function statOf(identifier: string, area: Area | undefined, threshold: number): ProgressStat {
+/** What a stat is made of: count and score sum, with the sums of the last 10 scores and of the 10 before. */
+export interface AreaSums {
+  n: number;
+  sum: number;
+  last10: number | null;
+  prev10: number | null;
+  /** The kept scores (the last 50 for 'all'): how many, and their sum. */
+  recentCount: number;
+  recentSum: number | null;
+}
+
+const sumOf = (xs: number[]) => (xs.length ? xs.reduce((a, b) => a + b, 0) : null);
+
+/** The sums of an area, each added up in order as the database does. */
+export function sumsOf(a: Area): AreaSums {
+  return {
+    n: a.n,
+    sum: a.sum,
+    last10: sumOf(a.recent.slice(-10)),
+    prev10: sumOf(a.recent.slice(-20, -10)),
+    recentCount: a.recent.length,
+    recentSum: sumOf(a.recent),
+  };
+}
+
+export function statOf(identifier: string, area: AreaSums | undefined, threshold: number): ProgressStat {
   const n = area?.n ?? 0;
-  const recent = area?.recent ?? [];
   return {
     identifier,
     n,
     accuracy: n ? round4(area!.sum / n) : null,
     unlocked: n >= threshold,
     n_more_to_unlock: Math.max(0, threshold - n),
-    trend: n >= 20 ? round4(mean(recent.slice(-10)) - mean(recent.slice(-20, -10))) : null,
+    trend: n >= 20 ? round4(area!.last10! / 10 - area!.prev10! / 10) : null,
   };
 }
 
 export function stat(identifier: string, scores: number[], threshold: number): ProgressStat {
-  return statOf(identifier, { n: scores.length, sum: scores.reduce((a, b) => a + b, 0), recent: scores.slice(-20) }, threshold);
+  return statOf(identifier, sumsOf({ n: scores.length, sum: scores.reduce((a, b) => a + b, 0), recent: scores.slice(-20) }), threshold);
 }
 
 /** The areas an answer counts in: everything, its subject, subcategory and category, and on a miss its tags. */
@@ -152,7 +175,7 @@ export function reclaimedSeconds(
 export function buildProgress(catalog: Catalog, input: ProgressInput) {
   const all = input.areas.get('all');
   const total = all?.n ?? 0;
-  const overall = all && all.recent.length ? round4(mean(all.recent)) : null;
+  const overall = all && all.recentCount ? round4(all.recentSum! / all.recentCount) : null;
   const seen = input.areas.get('seen')?.n ?? 0;
   const perDay = input.perDay;
   const stat = (area: string, identifier: string, threshold: number) => statOf(identifier, input.areas.get(area), threshold);

@@ -13,6 +13,7 @@ import { AppError, INTERNAL_MESSAGE } from './lib/errors.js';
 import { fakeDriver, type PushDriver } from './push/drivers.js';
 import { createPushService } from './push/service.js';
 import { authenticate, TokenCache } from './services/accounts.js';
+import { createAddressLimit, openLimitStore, tooManyRequests } from './limits.js';
 import { buildCatalog } from './study/catalog.js';
 import { registerRoutes } from './routes/index.js';
 
@@ -123,6 +124,8 @@ function nestsDeeperThan(text: string, max: number): boolean {
   return false;
 }
 
+const isUnauthorized = (err: unknown) => err instanceof AppError && err.statusCode === 401;
+
 const isDatabase = (d: BuildOptions['database']): d is Database => typeof d === 'object' && 'db' in d;
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -130,10 +133,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const now = options.now ?? (() => new Date());
   // The bank is checked before anything is opened, so a bad bank leaves nothing behind.
   const catalog = buildCatalog(options.bank ?? loadBank());
+  // Reached before the database is opened, so a start that cannot reach it leaves nothing open.
+  const limitStore = config.redisUrl ? await openLimitStore(config.redisUrl) : null;
   const ownsDatabase = !isDatabase(options.database);
-  const database = isDatabase(options.database)
-    ? options.database
-    : await openDatabase(typeof options.database === 'string' ? { url: options.database } : (options.database ?? {}));
+  let database: Database;
+  try {
+    database = isDatabase(options.database)
+      ? options.database
+      : await openDatabase(typeof options.database === 'string' ? { url: options.database } : (options.database ?? {}));
+  } catch (err) {
+    limitStore?.disconnect();
+    throw err;
+  }
 
   const logger = loggerOptions(config, options);
   const app = Fastify({
@@ -206,27 +217,47 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     maxAge: 600,
   });
 
-  // A callback hook, so that a token this instance checked moments ago costs no promise.
-  app.addHook('onRequest', (req, _reply, done) => {
-    if (req.method === 'OPTIONS' || req.routeOptions.url === undefined || req.routeOptions.config.public) return done();
+  // A callback hook, so that a token this instance checked moments ago costs no promise. A
+  // request without a known token counts against its address's limit; an address past it gets
+  // no token looked up until its window ends.
+  type Done = (err?: Error) => void;
+  const refuse = (reply: FastifyReply, done: Done, seconds: number | null, otherwise?: Error) => {
+    if (seconds === null) return done(otherwise);
+    reply.header('retry-after', String(seconds));
+    done(tooManyRequests(seconds));
+  };
+  const countUnknown = (req: FastifyRequest, reply: FastifyReply, done: Done, refusedFor: number | null, otherwise?: Error) => {
+    if (refusedFor !== null) return refuse(reply, done, refusedFor);
+    addressLimit.count(req).then((seconds) => refuse(reply, done, seconds, otherwise), done);
+  };
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.method === 'OPTIONS') return done();
+    const refusedFor = addressLimit.refusal(req);
+    if (req.routeOptions.url === undefined) return countUnknown(req, reply, done, refusedFor);
+    if (req.routeOptions.config.public) return done();
     let user: ReturnType<typeof authenticate>;
     try {
-      user = authenticate(ctx, req.headers.authorization);
+      user = authenticate(ctx, req.headers.authorization, refusedFor === null);
     } catch (err) {
-      return done(err as Error);
+      return isUnauthorized(err) ? countUnknown(req, reply, done, refusedFor, err as Error) : done(err as Error);
     }
+    if (user === null) return refuse(reply, done, refusedFor);
     if (!(user instanceof Promise)) {
       req.user = user;
       return done();
     }
-    user.then((u) => {
-      req.user = u;
-      done();
-    }, done);
+    user.then(
+      (u) => {
+        req.user = u;
+        done();
+      },
+      (err) => (isUnauthorized(err) ? countUnknown(req, reply, done, refusedFor, err as Error) : done(err as Error)),
+    );
   });
 
   await app.register(rateLimit, {
     global: true,
+    ...(limitStore ? { redis: limitStore, nameSpace: 'vellumin-limit:' } : {}),
     hook: 'preHandler',
     max: (req) => (QUEUED_ROUTES.has(`${req.method} ${req.routeOptions.url}`) ? config.rateLimits.queuedPerUser : config.rateLimits.perUser),
     timeWindow: config.rateLimits.windowMs,
@@ -237,6 +268,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     errorResponseBuilder: (_req, context) =>
       new AppError(429, 'rate_limited', `Too many requests. Please wait ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds and try again.`),
   });
+
+  const addressLimit = createAddressLimit(app, config.rateLimits.perUser, config.rateLimits.windowMs);
 
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send({ detail: 'This address does not exist.', code: 'not_found' });
@@ -274,6 +307,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   app.addHook('onClose', async () => {
     push.stop();
+    if (limitStore) await limitStore.quit().catch(() => limitStore.disconnect());
     if (ownsDatabase) await database.close();
   });
   return app;

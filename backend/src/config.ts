@@ -30,6 +30,8 @@ export interface AppConfig {
   /** Users a reminder sweep claims per transaction, and push jobs sent per batch. */
   pushBatchSize: number;
   logLevel: string;
+  /** Where the rate limits keep their counters, so that they hold across instances; in process when unset. */
+  redisUrl: string | null;
 }
 
 export const DEFAULT_CORS_ORIGINS = [
@@ -53,6 +55,7 @@ export const defaultConfig: AppConfig = {
   jobPollMs: 5_000,
   pushBatchSize: 1000,
   logLevel: 'info',
+  redisUrl: null,
 };
 
 export type ConfigOverrides = Partial<Omit<AppConfig, 'rateLimits'>> & { rateLimits?: Partial<RateLimits> };
@@ -80,6 +83,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): ConfigOverrides {
     testHooks: env.VELLUMIN_TEST_HOOKS === '1' && env.NODE_ENV !== 'production',
     logLevel: env.LOG_LEVEL || 'info',
     tokenCacheMs: intFrom(env.TOKEN_CACHE_MS, defaultConfig.tokenCacheMs),
+    redisUrl: env.REDIS_URL?.trim() || null,
     rateLimits: {
       loginPerInstallation: intFrom(env.RATE_LIMIT_LOGIN_PER_INSTALLATION, defaultConfig.rateLimits.loginPerInstallation),
       loginPerIp: intFrom(env.RATE_LIMIT_LOGIN_PER_IP, defaultConfig.rateLimits.loginPerIp),

@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { build, call, sessionBody, signIn } from './helpers/build.js';
 import type { PushDriver } from '../src/push/drivers.js';
@@ -112,3 +113,29 @@ test('the test clock refuses, with a sentence, an instant the service cannot sto
   }
 });
 
+test('requests without a known token count against their address before any token is looked up', async (t) => {
+  const app = await build(t, { config: { rateLimits: { perUser: 5 } } });
+  const valid = await signIn(app);
+  const from = (remoteAddress: string, url: string, authorization?: string) =>
+    app.inject({ method: 'GET', url: `/v1${url}`, remoteAddress, headers: authorization ? { authorization } : {} });
+  const guess = () => `Bearer ${randomBytes(32).toString('base64url')}`;
+  const cases: { name: string; address: string; send: (address: string) => ReturnType<typeof from>; status: number }[] = [
+    { name: 'unknown bearers', address: '10.0.0.1', send: (a) => from(a, '/wallet', guess()), status: 401 },
+    { name: 'no bearer', address: '10.0.0.2', send: (a) => from(a, '/wallet'), status: 401 },
+    { name: 'malformed bearer', address: '10.0.0.3', send: (a) => from(a, '/wallet', 'Bearer ???'), status: 401 },
+    { name: 'unknown paths', address: '10.0.0.4', send: (a) => from(a, `/no-such-path-${randomBytes(4).toString('hex')}`), status: 404 },
+  ];
+  for (const c of cases) {
+    const statuses = [];
+    for (let i = 0; i < 7; i++) statuses.push((await c.send(c.address)).statusCode);
+    assert.deepEqual(statuses, [c.status, c.status, c.status, c.status, c.status, 429, 429], c.name);
+    const refused = await c.send(c.address);
+    assert.equal(JSON.parse(refused.body).code, 'rate_limited', c.name);
+    assert.ok(Number(refused.headers['retry-after']) > 0, c.name);
+  }
+  // A refused address gets no token looked up, not even a valid one; another address does.
+  assert.equal((await from('10.0.0.1', '/wallet', `Bearer ${valid.token}`)).statusCode, 429);
+  assert.equal((await from('10.0.0.9', '/wallet', `Bearer ${valid.token}`)).statusCode, 200);
+  // A token this instance checked moments ago costs no lookup, so it still passes there.
+  assert.equal((await from('10.0.0.1', '/wallet', `Bearer ${valid.token}`)).statusCode, 200);
+});

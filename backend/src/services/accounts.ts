@@ -186,9 +186,10 @@ export class TokenCache {
 /**
  * The user of a bearer header: at once when this instance checked the token moments ago, else
  * a promise of the database lookup (shared with any other request for the same token that is
- * waiting for it). Throws 401 for a malformed header.
+ * waiting for it), or null when `lookUp` is false and it would take a new lookup. Throws 401
+ * for a malformed header.
  */
-export function authenticate(ctx: Ctx, header: string | undefined): AuthUser | Promise<AuthUser> {
+export function authenticate(ctx: Ctx, header: string | undefined, lookUp = true): AuthUser | Promise<AuthUser> | null {
   const match = /^bearer +([A-Za-z0-9_-]{20,128}) *$/i.exec(header ?? '');
   if (!match) throw unauthorized();
   const hash = sha256(match[1]!);
@@ -197,6 +198,7 @@ export function authenticate(ctx: Ctx, header: string | undefined): AuthUser | P
   if (cached) return cached;
   const waiting = ctx.tokens.inFlight.get(hash);
   if (waiting) return waiting;
+  if (!lookUp) return null;
   const lookup = lookUpToken(ctx, hash, now);
   ctx.tokens.inFlight.set(hash, lookup);
   const done = () => {

@@ -162,6 +162,7 @@ export async function performLockSave(
       send: () => sendUpdate(ctx, update),
       queueOnFailure: () => false,
     });
+    // A lock save is never queued, so a failed send has already thrown.
     if (!written.sent) throw new Error(LOCKS_NEED_CONNECTION);
     const saved = written.result;
     // Saved is saved: a module that fails here is brought in line by the next lock-state apply.

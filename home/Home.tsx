@@ -1,10 +1,9 @@
 // The one screen below the root: the tabs, the tab bar and every layer over them, drawn from
 // Home's state by the layer model.
 import { Onboarding } from '../onboarding';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CaseIntro, ServerRunner, Summary } from '../practice/runner';
 import { useAppServices } from '../services/runtime/RuntimeProvider';
 import { APP_FONT_SCALE, C, FontScaleProvider } from '../ui';
 import { AppPickerSheet } from './AppPickerSheet';
@@ -16,7 +15,7 @@ import { useLauncher } from './launcher';
 import { lockLayerViews } from './block/lockLayers';
 import { useLockClosures } from './lockClosures';
 import { BalancePill, LockPill } from './Pills';
-import { SavedQuestionsSheet } from '../practice/saved';
+import { loadLaterViewsAfterPaint, useLaterViews } from './laterViews';
 import { HomeTabView } from './tab/HomeTabView';
 import { useHomeTabViewState } from './tab/useHomeTabViewState';
 import { TabBar } from './TabBar';
@@ -39,6 +38,9 @@ export default function Home() {
   const { state, derived, update } = home;
   const bottom = insets.bottom;
   const screens = useScreenViews(home, launcher, locks, bottom);
+  // The runner, the other tabs and the sheets follow once the first screen is painted.
+  const later = useLaterViews();
+  useEffect(() => loadLaterViewsAfterPaint(), []);
   const onTab = useCallback((tab: HomeTab) => update({ tab }), [update]);
 
   const tabContent =
@@ -68,13 +70,14 @@ export default function Home() {
         androidUsageMinutes={0}
       />
     ),
-    savedSheet: () => (
-      <SavedQuestionsSheet
-        onClose={() => update({ savedSheetOpen: false })}
-        onReview={launcher.startSavedReview}
-        onMessage={home.showToast}
-      />
-    ),
+    savedSheet: () =>
+      later ? (
+        <later.SavedQuestionsSheet
+          onClose={() => update({ savedSheetOpen: false })}
+          onReview={launcher.startSavedReview}
+          onMessage={home.showToast}
+        />
+      ) : null,
     history: screens.history,
     picker: () => (
       <AppPickerSheet
@@ -98,20 +101,21 @@ export default function Home() {
           bottomInset={bottom}
         />
       ) : null,
-    caseIntro: () => (
-      <CaseIntro
-        cs={DAILY_CASE_INTRO}
-        doneToday={state.caseDoneToday}
-        nextAvailableAt={services.progress?.daily_case?.next_available_at ?? null}
-        earnRemaining={derived.earnRemaining}
-        onStart={() => void launcher.startCaseFromIntro()}
-        onClose={() => update({ caseIntroOpen: false })}
-      />
-    ),
+    caseIntro: () =>
+      later ? (
+        <later.CaseIntro
+          cs={DAILY_CASE_INTRO}
+          doneToday={state.caseDoneToday}
+          nextAvailableAt={services.progress?.daily_case?.next_available_at ?? null}
+          earnRemaining={derived.earnRemaining}
+          onStart={() => void launcher.startCaseFromIntro()}
+          onClose={() => update({ caseIntroOpen: false })}
+        />
+      ) : null,
     runner: () =>
-      session ? (
+      session && later ? (
         <View style={[StyleSheet.absoluteFill, styles.opaque]}>
-          <ServerRunner
+          <later.ServerRunner
             key={session.snapshot.id}
             title={session.title}
             snapshot={session.snapshot}
@@ -124,9 +128,9 @@ export default function Home() {
         </View>
       ) : null,
     summary: () =>
-      state.sessionResult ? (
+      state.sessionResult && later ? (
         <View style={[StyleSheet.absoluteFill, styles.opaque]}>
-          <Summary
+          <later.Summary
             r={state.sessionResult}
             balanceAfter={state.balanceAfter}
             onPrimary={launcher.summaryPrimary}

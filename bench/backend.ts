@@ -34,7 +34,8 @@ const POOL = Number(process.env.BENCH_POOL || 32);
 // Each route's time is cut into this many slices, each between two slices of the bare route.
 const SLICES = Number(process.env.BENCH_SLICES || 4);
 const USERS = 32;
-const serverFile = fileURLToPath(new URL('../backend/src/server.ts', import.meta.url));
+// BENCH_SERVER runs another checkout's server (its figures as a baseline in the same conditions).
+const serverFile = process.env.BENCH_SERVER || fileURLToPath(new URL('../backend/src/server.ts', import.meta.url));
 
 const bank = loadBank();
 const byKey = new Map(bank.questions.map((q) => [q.question_key, q]));

@@ -1,4 +1,4 @@
-// GET /progress in one call of read_progress (migration 0006), over the running figures per
+// GET /progress in one call of read_progress (migrations 0006-0008), over the running figures per
 // area that each answer keeps up to date; the longer ways only when something is not current.
 import { asc, eq, sql } from 'drizzle-orm';
 import type { AuthUser, Ctx } from '../context.js';
@@ -41,6 +41,7 @@ export async function rebuildAreas(db: Db, catalog: Catalog, userId: string): Pr
         select ${userId}::uuid, r.area, r.n, r.sum, array(select json_array_elements_text(r.recent)::float8)
         from json_to_recordset(${JSON.stringify(areas)}::json) as r(area text, n int, sum float8, recent json)`);
     }
+    await tx.execute(sql`select refresh_area_sums(${userId}::uuid, null)`);
     await tx.execute(sql`update profiles set progress_bank = ${areasBankId(catalog)} where user_id = ${userId}`);
   });
 }

@@ -105,7 +105,7 @@ export function answerAreas(q: BankQuestion, score: number): string[] {
 
 /**
  * The running figures the answers so far add up to, oldest answer first, as the database keeps
- * them answer by answer: also 'q:<question>' per question answered and 'seen' for their number.
+ * them answer by answer: also 'x:<question>' per question answered and 'seen' for their number.
  */
 export function areasOf(catalog: Catalog, answers: { key: string; score: number }[]): Map<string, Area> {
   const areas = new Map<string, Area>();
@@ -127,8 +127,8 @@ export function areasOf(catalog: Catalog, answers: { key: string; score: number 
       add('all', a.score, 50);
       continue;
     }
-    if (!areas.has(`q:${a.key}`)) add('seen', 0, 0);
-    add(`q:${a.key}`, a.score, 0);
+    if (!areas.has(`x:${a.key}`)) add('seen', 0, 0);
+    add(`x:${a.key}`, a.score, 0);
     for (const area of answerAreas(q, a.score)) add(area, a.score, area === 'all' ? 50 : area.startsWith('t:') ? 0 : 20);
   }
   return areas;

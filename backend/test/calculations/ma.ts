@@ -1,0 +1,9 @@
+// Workings of the numeric questions of medsurg.ma.json.
+import type { Calculation } from './types.js';
+
+export const CALCULATIONS: Record<string, Calculation> = {
+  // diastole counted twice
+  'ms-cardio-14': { unit: 'mm Hg', given: [88, 50], calc: (sys, dia) => (sys + 2 * dia) / 3 },
+  // seconds per beat from the small boxes, beats in a minute
+  'ms-cardio-15': { unit: 'beats/minute', given: [17, 0.04], calc: (boxes, seconds) => 60 / (boxes * seconds) },
+};

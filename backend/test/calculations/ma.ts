@@ -6,4 +6,6 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ms-cardio-14': { unit: 'mm Hg', given: [88, 50], calc: (sys, dia) => (sys + 2 * dia) / 3 },
   // seconds per beat from the small boxes, beats in a minute
   'ms-cardio-15': { unit: 'beats/minute', given: [17, 0.04], calc: (boxes, seconds) => 60 / (boxes * seconds) },
+  // predicted body weight from height, then mL per kg
+  'ms-resp-09': { unit: 'mL', given: [50, 2.3, 70, 60, 6], calc: (base, perInch, inches, from, perKg) => (base + perInch * (inches - from)) * perKg },
 };

@@ -12,4 +12,6 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ms-neuro-12': { unit: 'mL', given: [176, 2.2, 20], calc: (lb, lbPerKg, perKg) => (lb / lbPerKg) * perKg },
   // mean arterial pressure less the intracranial pressure
   'ms-neuro-20': { unit: 'mm Hg', given: [118, 62, 26], calc: (sys, dia, icp) => (sys + 2 * dia) / 3 - icp },
+  // volume per hour, then per kilogram
+  'ms-gi-05': { unit: 'mL/kg/hour', given: [90, 3, 75], calc: (mL, hours, kg) => mL / hours / kg },
 };

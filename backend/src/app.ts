@@ -257,7 +257,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(rateLimit, {
     global: true,
-    ...(limitStore ? { redis: limitStore, nameSpace: 'vellumin-limit:' } : {}),
+    // While Redis is unreachable requests are served unlimited rather than refused: an outage
+    // of the counters must not take the service down with it.
+    ...(limitStore ? { redis: limitStore, nameSpace: 'vellumin-limit:', skipOnError: true } : {}),
     hook: 'preHandler',
     max: (req) => (QUEUED_ROUTES.has(`${req.method} ${req.routeOptions.url}`) ? config.rateLimits.queuedPerUser : config.rateLimits.perUser),
     timeWindow: config.rateLimits.windowMs,

@@ -7,8 +7,8 @@ import { startRedis } from './helpers/redisServer.js';
 import { freePort } from './helpers/serverProcess.js';
 
 test('with REDIS_URL the limits hold across instances: the eleventh login of an installation over both is refused', { timeout: 60_000 }, async (t) => {
-  const redisUrl = await startRedis(t);
-  const config = { redisUrl, rateLimits: { loginPerInstallation: 10, perUser: 8 } };
+  const redis = await startRedis(t);
+  const config = { redisUrl: redis.url, rateLimits: { loginPerInstallation: 10, perUser: 8 } };
   const [a, b] = [await build(t, { config }), await build(t, { config })];
   const body = { installation_id: `inst-${randomUUID()}`, timezone: 'UTC' };
   const logins = [];
@@ -30,6 +30,11 @@ test('with REDIS_URL the limits hold across instances: the eleventh login of an 
     guesses.push(res.statusCode);
   }
   assert.deepEqual(guesses, [...Array(8).fill(401), 429]);
+
+  // Without its counters the service goes on serving, unlimited, rather than failing.
+  await redis.stop();
+  const fresh = await signIn(b);
+  for (let i = 0; i < 10; i++) assert.equal((await fresh.get('/wallet')).status, 200);
 });
 
 test('a REDIS_URL where no server answers stops the start with a sentence', async (t) => {

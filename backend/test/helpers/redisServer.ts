@@ -30,7 +30,7 @@ function findOrInstall(): string {
   throw new Error('redis-server is not installed: install it (Debian: apt-get install -y redis-server) to run these tests.');
 }
 
-export async function startRedis(t: TestContext): Promise<string> {
+export async function startRedis(t: TestContext): Promise<{ url: string; stop(): Promise<void> }> {
   const bin = findOrInstall();
   const port = await freePort();
   const child = spawn(bin, ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -48,5 +48,11 @@ export async function startRedis(t: TestContext): Promise<string> {
     child.stderr.on('data', (d) => (out += d));
     void exited.then(() => reject(new Error(`redis-server exited: ${out}`)));
   });
-  return `redis://127.0.0.1:${port}`;
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
 }

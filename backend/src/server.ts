@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url';
 
 const stopping = new AbortController();
-let stopApp: (() => Promise<void>) | null = null;
+let stopApp: ((code?: number) => Promise<void>) | null = null;
 
 function onSignal(): void {
   if (stopping.signal.aborted) return;
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
     log: true,
   });
   let closing: Promise<void> | null = null;
-  stopApp = () => (closing ??= app.close().then(() => process.exit(0), fail));
+  stopApp = (code = 0) => (closing ??= app.close().then(() => process.exit(code), fail));
   if (stopping.signal.aborted) return stopApp();
   app.log.info(
     { database: env.DATABASE_URL ? redactUrl(env.DATABASE_URL) : dataDir, push: app.ctx.push.driver.name },
@@ -66,7 +66,8 @@ function portFrom(text: string | undefined): number {
 
 function folderLost(): void {
   console.error(`backend stopped: the lock on the database folder ${dataDir} was removed while it was in use, so another server may open it.`);
-  process.exit(1);
+  if (stopApp) void stopApp(1);
+  else process.exit(1);
 }
 
 function fail(err: unknown): never {

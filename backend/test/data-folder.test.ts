@@ -125,7 +125,16 @@ test('each failed start prints one sentence with its cause and leaves the folder
   const busyPort = (busy.address() as { port: number }).port;
   const closedPort = await freePort();
 
-  const cases: { name: string; env: Record<string, string>; line: string }[] = [
+  const damaged = join(root, 'damaged');
+  mkdirSync(damaged);
+  writeFileSync(join(damaged, 'PG_VERSION'), '17\n');
+
+  const cases: { name: string; env: Record<string, string>; line: string | RegExp }[] = [
+    {
+      name: 'damaged database folder',
+      env: { PGLITE_DATA_DIR: damaged },
+      line: new RegExp(`^The database folder ${damaged} could not be opened \\(the database engine reported: [^)]+\\); it may be damaged: move it away to start with a new one\\.$`),
+    },
     {
       name: 'folder not a database',
       env: { PGLITE_DATA_DIR: foreign },
@@ -165,7 +174,11 @@ test('each failed start prints one sentence with its cause and leaves the folder
     cases.map(async (c) => {
       const { code, lines } = await failedStart(t, c.env);
       assert.equal(code, 1, c.name);
-      assert.deepEqual(lines, [`backend failed to start: ${c.line}`], c.name);
+      assert.equal(lines.length, 1, `${c.name}: ${lines.join('\n')}`);
+      const [prefix, sentence] = [lines[0]!.slice(0, 25), lines[0]!.slice(25)];
+      assert.equal(prefix, 'backend failed to start: ', c.name);
+      if (typeof c.line === 'string') assert.equal(sentence, c.line, c.name);
+      else assert.match(sentence, c.line, c.name);
     }),
   );
   assert.deepEqual(readdirSync(foreign), ['notes.txt'], 'the foreign folder is left as it was');

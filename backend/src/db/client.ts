@@ -74,7 +74,7 @@ async function openPgliteFolder(dataDir: string, options: DatabaseOptions): Prom
       db = await openPglite(new PGlite(dir), options.signal);
     } catch (err) {
       if (err instanceof StartStopped) throw err;
-      throw new StartError(`The database folder ${dir} could not be opened (${reasonOf(err)}); it may be damaged: move it away to start with a new one.`);
+      throw new StartError(`The database folder ${dir} could not be opened (the database engine reported: ${reasonOf(err)}); it may be damaged: move it away to start with a new one.`);
     }
     return { ...db, close: async () => { await db.close(); await lease.release(); } };
   } catch (err) {

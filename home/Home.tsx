@@ -15,7 +15,7 @@ import { useLauncher } from './launcher';
 import { lockLayerViews } from './block/lockLayers';
 import { useLockClosures } from './lockClosures';
 import { BalancePill, LockPill } from './Pills';
-import { loadLaterViewsAfterPaint, useLaterViews } from './laterViews';
+import { CaseIntro, SavedQuestionsSheet, ServerRunner, Summary, loadLaterViewsAfterPaint } from './laterViews';
 import { HomeTabView } from './tab/HomeTabView';
 import { useHomeTabViewState } from './tab/useHomeTabViewState';
 import { TabBar } from './TabBar';
@@ -39,7 +39,6 @@ export default function Home() {
   const bottom = insets.bottom;
   const screens = useScreenViews(home, launcher, locks, bottom);
   // The runner, the other tabs and the sheets follow once the first screen is painted.
-  const later = useLaterViews();
   useEffect(() => loadLaterViewsAfterPaint(), []);
   const onTab = useCallback((tab: HomeTab) => update({ tab }), [update]);
 
@@ -70,14 +69,13 @@ export default function Home() {
         androidUsageMinutes={0}
       />
     ),
-    savedSheet: () =>
-      later ? (
-        <later.SavedQuestionsSheet
-          onClose={() => update({ savedSheetOpen: false })}
-          onReview={launcher.startSavedReview}
-          onMessage={home.showToast}
-        />
-      ) : null,
+    savedSheet: () => (
+      <SavedQuestionsSheet
+        onClose={() => update({ savedSheetOpen: false })}
+        onReview={launcher.startSavedReview}
+        onMessage={home.showToast}
+      />
+    ),
     history: screens.history,
     picker: () => (
       <AppPickerSheet
@@ -101,21 +99,20 @@ export default function Home() {
           bottomInset={bottom}
         />
       ) : null,
-    caseIntro: () =>
-      later ? (
-        <later.CaseIntro
-          cs={DAILY_CASE_INTRO}
-          doneToday={state.caseDoneToday}
-          nextAvailableAt={services.progress?.daily_case?.next_available_at ?? null}
-          earnRemaining={derived.earnRemaining}
-          onStart={() => void launcher.startCaseFromIntro()}
-          onClose={() => update({ caseIntroOpen: false })}
-        />
-      ) : null,
+    caseIntro: () => (
+      <CaseIntro
+        cs={DAILY_CASE_INTRO}
+        doneToday={state.caseDoneToday}
+        nextAvailableAt={services.progress?.daily_case?.next_available_at ?? null}
+        earnRemaining={derived.earnRemaining}
+        onStart={() => void launcher.startCaseFromIntro()}
+        onClose={() => update({ caseIntroOpen: false })}
+      />
+    ),
     runner: () =>
-      session && later ? (
+      session ? (
         <View style={[StyleSheet.absoluteFill, styles.opaque]}>
-          <later.ServerRunner
+          <ServerRunner
             key={session.snapshot.id}
             title={session.title}
             snapshot={session.snapshot}
@@ -128,9 +125,9 @@ export default function Home() {
         </View>
       ) : null,
     summary: () =>
-      state.sessionResult && later ? (
+      state.sessionResult ? (
         <View style={[StyleSheet.absoluteFill, styles.opaque]}>
-          <later.Summary
+          <Summary
             r={state.sessionResult}
             balanceAfter={state.balanceAfter}
             onPrimary={launcher.summaryPrimary}

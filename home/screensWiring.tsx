@@ -6,7 +6,7 @@ import { DEFAULT_NOTIFICATION_PREFERENCES } from '../services/records/profile';
 import type { ScheduleRule } from '../services/records/locks';
 import { useEarningHistory } from '../screens/history/useEarningHistory';
 import { useNotificationPreferences } from '../screens/notifications/useNotificationPreferences';
-import { useLaterViews } from './laterViews';
+import { EarningHistorySheet, NotificationPermissionSheet, ProgressTab, SettingsTab } from './laterViews';
 import type { Entry } from './types';
 import type { HomeController } from './useHomeState';
 import { webPages } from './webPages';
@@ -40,7 +40,6 @@ export function useScreenViews(home: HomeController, launcher: ScreenLaunchers, 
   const notifications = useNotificationPreferences(home);
   // Held here rather than in the sheet, so a reopened sheet offline still shows the last page.
   const history = useEarningHistory(state.historyOpen, services.health);
-  const later = useLaterViews();
 
   const toHomeTab = useCallback(() => update({ tab: 'home' }), [update]);
   const onExamDate = useCallback((date: string) => void home.persistExamDate(date), [home.persistExamDate]);
@@ -48,72 +47,68 @@ export function useScreenViews(home: HomeController, launcher: ScreenLaunchers, 
   const shownExamDate = state.examDateSet ? state.examDate : '';
 
   return {
-    progressTab: () =>
-      later ? (
-        <later.ProgressTab
-          progress={services.progress}
-          redoCount={derived.redoCount}
-          examDate={shownExamDate}
-          currentSocialMinutes={state.socialGoals.currentMinutes}
-          idealSocialMinutes={state.socialGoals.idealMinutes}
-          onExamDate={onExamDate}
-          onRedo={() => launcher.openMode('redo')}
-          onSaved={() => update({ savedSheetOpen: true })}
-          onCategory={(id, name) => launcher.openCategory(id, name)}
-          onSubject={(id, name) => launcher.openSubject(id, name, 'home')}
-          onSubcat={(id, name, subcategoryId) => launcher.openSubcat(id, name, subcategoryId, 'home')}
-          onTag={(id) => launcher.openTag(id)}
-          onSystemBack={toHomeTab}
-        />
-      ) : null,
-    settingsTab: () =>
-      later ? (
-        <later.SettingsTab
-          apps={state.apps}
-          onToggleApp={locks.toggleAppLock}
-          passesLeft={state.passesLeft}
-          permChecked={services.lockPermissionChecked}
-          permOk={derived.permOk}
-          onRepairPerm={locks.openLockRepair}
-          focusLocking={state.focusLocking}
-          onSystemBack={toHomeTab}
-          onToast={home.showToast}
-          examDate={shownExamDate}
-          onExamDate={onExamDate}
-          currentSocialMinutes={state.socialGoals.currentMinutes}
-          idealSocialMinutes={state.socialGoals.idealMinutes}
-          minutesEarnedToday={state.dailyActivity.minutesEarned}
-          onSocialGoals={home.persistSocialGoals}
-          onReplay={() => update({ onboarded: false })}
-          accountEmail={services.profile?.email ?? null}
-          onResetMyData={services.resetMyData}
-          online={services.health.online}
-          {...webPages()}
-          onManageApps={() => locks.openLockManager()}
-          scheduleRule={state.scheduleRule}
-          appAllowanceSeconds={state.appAllowanceSeconds}
-          onSaveLockRules={locks.saveLockRules}
-          notificationPreferences={services.profile?.notification_preferences ?? DEFAULT_NOTIFICATION_PREFERENCES}
-          onNotificationChange={(key, value) => void notifications.updateNotificationPreference(key, value)}
-        />
-      ) : null,
-    primer: () =>
-      later ? (
-        <later.NotificationPermissionSheet
-          onComplete={(answer) => void notifications.completeNotificationPrimer(answer)}
-          onDismiss={home.dismissNotificationPrimer}
-          bottomInset={bottomInset}
-        />
-      ) : null,
-    history: () =>
-      later ? (
-        <later.EarningHistorySheet
-          history={history}
-          health={services.health}
-          onRetry={() => void services.retry()}
-          onClose={() => update({ historyOpen: false })}
-          bottomInset={bottomInset}
-        />
-      ) : null,
+    progressTab: () => (
+      <ProgressTab
+        progress={services.progress}
+        redoCount={derived.redoCount}
+        examDate={shownExamDate}
+        currentSocialMinutes={state.socialGoals.currentMinutes}
+        idealSocialMinutes={state.socialGoals.idealMinutes}
+        onExamDate={onExamDate}
+        onRedo={() => launcher.openMode('redo')}
+        onSaved={() => update({ savedSheetOpen: true })}
+        onCategory={(id, name) => launcher.openCategory(id, name)}
+        onSubject={(id, name) => launcher.openSubject(id, name, 'home')}
+        onSubcat={(id, name, subcategoryId) => launcher.openSubcat(id, name, subcategoryId, 'home')}
+        onTag={(id) => launcher.openTag(id)}
+        onSystemBack={toHomeTab}
+      />
+    ),
+    settingsTab: () => (
+      <SettingsTab
+        apps={state.apps}
+        onToggleApp={locks.toggleAppLock}
+        passesLeft={state.passesLeft}
+        permChecked={services.lockPermissionChecked}
+        permOk={derived.permOk}
+        onRepairPerm={locks.openLockRepair}
+        focusLocking={state.focusLocking}
+        onSystemBack={toHomeTab}
+        onToast={home.showToast}
+        examDate={shownExamDate}
+        onExamDate={onExamDate}
+        currentSocialMinutes={state.socialGoals.currentMinutes}
+        idealSocialMinutes={state.socialGoals.idealMinutes}
+        minutesEarnedToday={state.dailyActivity.minutesEarned}
+        onSocialGoals={home.persistSocialGoals}
+        onReplay={() => update({ onboarded: false })}
+        accountEmail={services.profile?.email ?? null}
+        onResetMyData={services.resetMyData}
+        online={services.health.online}
+        {...webPages()}
+        onManageApps={() => locks.openLockManager()}
+        scheduleRule={state.scheduleRule}
+        appAllowanceSeconds={state.appAllowanceSeconds}
+        onSaveLockRules={locks.saveLockRules}
+        notificationPreferences={services.profile?.notification_preferences ?? DEFAULT_NOTIFICATION_PREFERENCES}
+        onNotificationChange={(key, value) => void notifications.updateNotificationPreference(key, value)}
+      />
+    ),
+    primer: () => (
+      <NotificationPermissionSheet
+        onComplete={(answer) => void notifications.completeNotificationPrimer(answer)}
+        onDismiss={home.dismissNotificationPrimer}
+        bottomInset={bottomInset}
+      />
+    ),
+    history: () => (
+      <EarningHistorySheet
+        history={history}
+        health={services.health}
+        onRetry={() => void services.retry()}
+        onClose={() => update({ historyOpen: false })}
+        bottomInset={bottomInset}
+      />
+    ),
   };
 }

@@ -4,6 +4,8 @@
 import { useEffect, useState } from 'react';
 
 const RETRY_MS = 3000;
+// The longest a load started after the first paint waits for an idle moment.
+const IDLE_WAIT_MS = 1500;
 
 export interface LazyModule<M> {
   load(): Promise<M>;
@@ -32,14 +34,22 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
 
   const loadAfterPaint = (): (() => void) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs just before its paint; the timer fires after it, so the chunk's
-    // parse and run never hold back the frame.
+    let idle: number | undefined;
+    const idleApi = globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+    const start = () => load().catch(() => undefined);
+    // A frame callback runs just before its paint and the timer fires after it; then the load
+    // waits for the page to fall idle (the first screen settled), so the chunk's parse and run
+    // never hold back what the user is shown first.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => load().catch(() => undefined), 0);
+      timer = setTimeout(() => {
+        if (idleApi.requestIdleCallback) idle = idleApi.requestIdleCallback(start, { timeout: IDLE_WAIT_MS });
+        else start();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
+      if (idle !== undefined) idleApi.cancelIdleCallback?.(idle);
     };
   };
 

@@ -6,4 +6,9 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ph-gi-13': { unit: 'mL', given: [20, 10, 15], calc: (g, perG, mL) => (g / perG) * mL },
   // mg/hour through a mg per mL bag
   'ph-gi-14': { unit: 'mL/hour', given: [8, 80, 100], calc: (perHour, mg, mL) => perHour / (mg / mL) },
+  // the whole bag over minutes, programmed per hour
+  'ph-anti-infectives-14': { unit: 'mL/hour', given: [50, 30], calc: (mL, minutes) => (mL / minutes) * 60 },
+  // weight-based dose through mg per mL
+  'ph-anti-infectives-15': { unit: 'mL', given: [68, 10, 50], calc: (kg, perKg, perMl) => (kg * perKg) / perMl },
+  'ph-anti-infectives-16': { unit: 'mL', given: [75, 6], calc: (mg, perMl) => mg / perMl },
 };

@@ -11,4 +11,9 @@ export const CALCULATIONS: Record<string, Calculation> = {
   // weight-based dose through mg per mL
   'ph-anti-infectives-15': { unit: 'mL', given: [68, 10, 50], calc: (kg, perKg, perMl) => (kg * perKg) / perMl },
   'ph-anti-infectives-16': { unit: 'mL', given: [75, 6], calc: (mg, perMl) => mg / perMl },
+  // acetaminophen from a combination product plus a separate product
+  'ph-pain-anti-inflammatory-13': { unit: 'mg', given: [325, 2, 6, 24, 2, 500], calc: (perTab, tabs, everyHours, day, extraTabs, extraMg) => perTab * tabs * (day / everyHours) + extraTabs * extraMg },
+  'ph-pain-anti-inflammatory-14': { unit: 'mL', given: [0.5, 2], calc: (mg, perMl) => mg / perMl },
+  // mcg ordered from a vial labeled in mg per mL
+  'ph-pain-anti-inflammatory-15': { unit: 'mL', given: [25, 0.05], calc: (mcg, mgPerMl) => mcg / (mgPerMl * 1000) },
 };

@@ -16,4 +16,10 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ph-pain-anti-inflammatory-14': { unit: 'mL', given: [0.5, 2], calc: (mg, perMl) => mg / perMl },
   // mcg ordered from a vial labeled in mg per mL
   'ph-pain-anti-inflammatory-15': { unit: 'mL', given: [25, 0.05], calc: (mcg, mgPerMl) => mcg / (mgPerMl * 1000) },
+  // dose per square meter times body surface area
+  'ph-onc-immune-12': { unit: 'mg', given: [75, 1.84], calc: (perM2, bsa) => perM2 * bsa },
+  // weight-based dose through mg per mL
+  'ph-onc-immune-13': { unit: 'mL', given: [5, 72, 10], calc: (perKg, kg, perMl) => (perKg * kg) / perMl },
+  // mg/hour through a mg per mL bag
+  'ph-onc-immune-14': { unit: 'mL/hour', given: [100, 700, 350], calc: (perHour, mg, mL) => perHour / (mg / mL) },
 };

@@ -22,4 +22,10 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ph-onc-immune-13': { unit: 'mL', given: [5, 72, 10], calc: (perKg, kg, perMl) => (perKg * kg) / perMl },
   // mg/hour through a mg per mL bag
   'ph-onc-immune-14': { unit: 'mL/hour', given: [100, 700, 350], calc: (perHour, mg, mL) => perHour / (mg / mL) },
+  // grams of dextrose times kcal per gram
+  'ph-iv-therapy-blood-12': { unit: 'kcal', given: [250, 3.4], calc: (g, kcalPerG) => g * kcalPerG },
+  // volume times drop factor over minutes
+  'ph-iv-therapy-blood-13': { unit: 'gtt/min', given: [320, 1.5, 10], calc: (mL, hours, dropFactor) => (mL * dropFactor) / (hours * 60) },
+  // mEq/hour through a mEq per mL bag
+  'ph-iv-therapy-blood-14': { unit: 'mL/hour', given: [40, 100, 10], calc: (mEq, mL, perHour) => perHour / (mEq / mL) },
 };

@@ -202,7 +202,7 @@ export const BANK: readonly BankQuestion[] = [
     skills: ['medmath'],
     tag: 'Pharm · Oral dosage',
     text:
-      'Metoprolol tartrate 37.5 mg by mouth is prescribed. The tablets on hand are 25 mg and scored. How many tablets should the nurse give?',
+      'Metoprolol tartrate 37.5 mg by mouth is prescribed. The tablets on hand are 25 mg and scored. How many tablets should the nurse give? Record your answer to the nearest tenth.',
     answer: 1.5,
     unit: 'tablet(s)',
     rationale:
@@ -216,7 +216,7 @@ export const BANK: readonly BankQuestion[] = [
     skills: ['medmath'],
     tag: 'Pharm · IV rates',
     text:
-      'A heparin infusion of 25,000 units in 250 mL is prescribed at 18 units/kg/hr. The client weighs 80 kg. At what rate should the nurse set the pump?',
+      'A heparin infusion of 25,000 units in 250 mL is prescribed at 18 units/kg/hr. The client weighs 80 kg. At what rate should the nurse set the pump? Record your answer to the nearest tenth.',
     answer: 14.4,
     unit: 'mL/hr',
     rationale:
@@ -321,7 +321,7 @@ export const BANK: readonly BankQuestion[] = [
     type: 'mcq',
     subject: 'pharm',
     subcat: 'Anti-infectives',
-    skills: ['infection'],
+    skills: ['prioritization'],
     tag: 'Pharm · Vancomycin',
     text:
       'Midway through an IV vancomycin infusion, a client develops flushing and an itchy red rash over the face, neck and upper chest. BP is 124/78 mm Hg and breathing is unlabored. What should the nurse do first?',

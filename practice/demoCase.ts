@@ -22,7 +22,7 @@ const base = { subject: 'medsurg', subcat: 'Cardio', skills: ['ngn'] } as const;
 
 export const CASE_STUDY: CaseStudy = {
   id: 'case-hf',
-  title: 'Acute decompensated heart failure',
+  title: 'Breathless and swollen ankles',
   patientLine:
     'Walter Brennick, 74 \u00B7 admitted with worsening shortness of breath and ankle swelling \u00B7 home meds: furosemide 20 mg daily, lisinopril 10 mg daily, metoprolol succinate 50 mg daily',
   maxEarn: 9,

@@ -47,9 +47,9 @@ test('every numeric answer equals the working recomputed from its stem', async (
       assert.ok(places !== undefined, `rounding "${q.rounding}" is one of ${Object.keys(ROUNDING).join(', ')}`);
       assert.ok(q.stem.toLowerCase().includes(q.rounding!), 'the stem states the rounding');
       assert.equal(q.key, roundTo(c.calc(...c.given), places));
-      const tolerance = q.tolerance ?? 0;
-      assert.ok(tolerance <= 10 ** -places + 1e-9, 'tolerance is at most one unit of the last place');
-      assert.ok(tolerance < Math.abs(q.key as number) * 0.05, 'tolerance is under 5% of the answer');
+      // The stem's rounding is the rule: the correctly rounded value is right, and a value
+      // rounded another way (7.875 cut to 7.8) is not.
+      assert.equal(q.tolerance, 0, 'tolerance is 0');
     });
   }
   const stale = Object.keys(CALCULATIONS).filter((k) => !numeric.some((q) => q.question_key === k));

@@ -41,18 +41,18 @@ export const BANK: readonly BankQuestion[] = [
     subject: 'pharm',
     subcat: 'Cardiac',
     skills: ['labs'],
-    tag: 'Pharm · Digoxin',
+    tag: 'Pharm · Potassium-sparing diuretics',
     text:
-      'A client who takes digoxin 0.125 mg daily reports nausea, poor appetite and yellow halos around lights. This morning\u2019s potassium is 3.1 mEq/L. What should the nurse do first?',
+      'A client with heart failure takes spironolactone 25 mg and lisinopril 10 mg daily. This morning\u2019s potassium is 5.9 mEq/L, and the client reports muscle weakness. What should the nurse do first?',
     options: [
-      'Give the dose with breakfast to ease the nausea',
-      'Hold the dose and notify the provider',
-      'Give the dose and recheck the potassium tomorrow',
-      'Give an antiemetic, then the scheduled dose',
+      'Give both drugs with breakfast and recheck the potassium tomorrow',
+      'Hold the spironolactone and notify the provider',
+      'Give the spironolactone, which will help bring the potassium down',
+      'Give the spironolactone and hold only the lisinopril',
     ],
     correct: [1],
     rationale:
-      'Visual changes (yellow-green halos) with nausea and anorexia are classic signs of digoxin toxicity, and a potassium below 3.5 mEq/L makes toxicity and dysrhythmias more likely. Hold the dose and report both findings; expect a digoxin level and potassium replacement. Food or an antiemetic only hides the warning signs, and giving the dose adds to the toxic load.',
+      'A potassium of 5.9 mEq/L (normal 3.5\u20135.0 mEq/L) with muscle weakness is hyperkalemia, which can cause dangerous dysrhythmias. Spironolactone is a potassium-sparing diuretic and lisinopril also raises potassium, so hold the spironolactone, report the level and the weakness, and expect an ECG and a decision about both drugs. Giving the doses adds to the potassium; spironolactone raises potassium rather than lowering it; and holding only the lisinopril leaves the potassium-sparing drug running.',
   },
   {
     id: 'q2',
@@ -74,17 +74,18 @@ export const BANK: readonly BankQuestion[] = [
     subject: 'fundamentals',
     subcat: 'Safety & infection control',
     skills: ['infection'],
-    tag: 'Fundamentals · Precautions',
-    text: 'A client is admitted with suspected pulmonary tuberculosis. Which room and protective equipment should the nurse arrange?',
+    tag: 'Fundamentals · Sharps injury',
+    text:
+      'After giving an injection to a client with hepatitis C, the nurse is stuck by the used needle while activating its safety device. What should the nurse do first?',
     options: [
-      'A private room with the door open; staff wear surgical masks',
-      'A semi-private room shared with another client awaiting TB results',
-      'A private room; staff wear a gown and gloves',
-      'A negative-pressure room with the door closed; staff wear fitted N95 respirators',
+      'Squeeze the site hard to make it bleed, then apply alcohol',
+      'Finish the medication round, then report the injury',
+      'Soak the site in diluted bleach for 10 minutes',
+      'Wash the site with soap and running water',
     ],
     correct: [3],
     rationale:
-      'Tuberculosis spreads by airborne droplet nuclei, so airborne precautions apply: an airborne infection isolation room (negative pressure, door kept closed) and a fit-tested N95 respirator or higher for anyone entering. A surgical mask does not filter droplet nuclei; the client wears one only when leaving the room. Clients with unconfirmed TB are never roomed together.',
+      'Wash the wound at once with soap and water, which removes blood from the skin. Then report the exposure immediately, as the facility\u2019s protocol directs, so that testing of the source client, the nurse\u2019s baseline tests and follow-up (and prophylaxis when the source may carry HIV or hepatitis B) start without delay. Squeezing the wound does not lower the risk and can damage tissue, bleach and other caustic agents injure the skin, and finishing the round first delays time-sensitive care.',
   },
   {
     id: 'q4',
@@ -181,18 +182,19 @@ export const BANK: readonly BankQuestion[] = [
     subcat: 'Safety & infection control',
     skills: ['infection', 'ngn'],
     tag: 'Fundamentals · Infection control',
-    text: 'A client has diarrhea caused by Clostridioides difficile. Which actions belong in the plan of care? Select all that apply.',
+    text:
+      'The nurse changes the transparent dressing over a client\u2019s central venous catheter. Which actions reduce the risk of a bloodstream infection? Select all that apply.',
     options: [
-      'Place the client in a negative-pressure room',
-      'Wear a gown and gloves on entering the room',
-      'Use alcohol-based hand rub as the only hand hygiene',
-      'Wash hands with soap and water after removing gloves',
-      'Clean surfaces with a sporicidal, bleach-based disinfectant',
-      'Keep a dedicated stethoscope and blood pressure cuff in the room',
+      'Blow gently on the antiseptic so that it dries faster',
+      'Wear a mask and sterile gloves for the dressing change',
+      'Apply antibiotic ointment to the insertion site',
+      'Scrub the skin with chlorhexidine in alcohol and let it dry completely',
+      'Date the dressing and change it every 7 days, or sooner if it is damp or loose',
+      'Scrub the needleless connector hub before each access',
     ],
     correct: [1, 3, 4, 5],
     rationale:
-      'C. difficile needs contact precautions: gown and gloves, dedicated equipment, and surface cleaning with a sporicidal agent such as diluted bleach. Its spores resist alcohol, so hands are washed with soap and water, which removes them mechanically. It is not airborne, so a negative-pressure room is not needed.',
+      'Central line care bundles prevent bloodstream infections: the dressing is changed with aseptic technique (mask and sterile gloves), the skin is scrubbed with chlorhexidine in alcohol and left to dry fully so the antiseptic can work, a transparent dressing is changed every 7 days or at once if it is damp, loose or soiled, and the connector hub is scrubbed before every access. Blowing on the site contaminates it, and antibiotic ointment is not used on central line sites (apart from some dialysis catheters) because it encourages fungal infection and resistant organisms.',
   },
   {
     id: 'q10',
@@ -216,11 +218,11 @@ export const BANK: readonly BankQuestion[] = [
     skills: ['medmath'],
     tag: 'Pharm · IV rates',
     text:
-      'A heparin infusion of 25,000 units in 250 mL is prescribed at 18 units/kg/hr. The client weighs 80 kg. At what rate should the nurse set the pump? Record your answer to the nearest tenth.',
-    answer: 14.4,
+      'One unit of packed red blood cells with a volume of 350 mL is to be transfused over 3 hours by infusion pump. At what rate should the nurse set the pump? Record your answer to the nearest tenth.',
+    answer: 116.7,
     unit: 'mL/hr',
     rationale:
-      'Dose: 18 units/kg/hr \u00D7 80 kg = 1,440 units/hr. Concentration: 25,000 units \u00F7 250 mL = 100 units/mL. Rate: 1,440 \u00F7 100 = 14.4 mL/hr. Heparin is a high-alert drug: have a second nurse verify the calculation and pump settings, and follow the aPTT or anti-Xa results per protocol.',
+      'Rate = volume \u00F7 time = 350 mL \u00F7 3 hr = 116.67 mL/hr, which rounds to 116.7 mL/hr. A unit must finish within 4 hours of leaving the blood bank. Stay with the client for the first 15 minutes, when severe reactions usually begin, and check vital signs as the transfusion policy directs.',
   },
   {
     id: 'q12',
@@ -246,18 +248,18 @@ export const BANK: readonly BankQuestion[] = [
     subject: 'psych',
     subcat: 'Mood disorders & suicide risk',
     skills: [],
-    tag: 'Psych · Suicide risk',
+    tag: 'Psych · Depression',
     text:
-      'A client with major depression who has been withdrawn for a week is suddenly cheerful and has started giving away personal belongings. What is the nurse\u2019s best action?',
+      'A client admitted with major depression has been on the unit for 2 weeks. Which observation best suggests that her depression is improving?',
     options: [
-      'Praise the client\u2019s improved mood and document it',
-      'Ask the client directly whether they are thinking about killing themselves',
-      'Reduce the frequency of safety checks now that the mood has lifted',
-      'Encourage the client to join the afternoon group activity',
+      'She sleeps 12 hours a night and naps after lunch',
+      'She says she feels better now that she has stopped taking her sertraline',
+      'She has showered, dressed and eaten most of her meals for 3 days',
+      'She spends most of the day alone in her room writing letters',
     ],
-    correct: [1],
+    correct: [2],
     rationale:
-      'A sudden lift in mood with giving possessions away can mean the client has made a decision and a plan to die. Ask directly about suicidal thoughts, plan and means; asking does not plant the idea. Then keep the client safe with close observation per protocol. Praising the mood or relaxing observation misses the warning signs.',
+      'Depression slows self-care, appetite and energy, so a sustained return of everyday functioning (bathing, dressing, eating) over several days is an objective sign of improvement. Sleeping 12 hours with daytime naps is hypersomnia, a symptom of depression. Stopping an antidepressant early risks relapse and discontinuation symptoms and should be reported. Spending the day alone is withdrawal, and writing letters in isolation can be a way of saying goodbye, so it calls for gentle, direct assessment.',
   },
   {
     id: 'q14',
@@ -322,18 +324,18 @@ export const BANK: readonly BankQuestion[] = [
     subject: 'pharm',
     subcat: 'Anti-infectives',
     skills: ['prioritization'],
-    tag: 'Pharm · Vancomycin',
+    tag: 'Pharm · Fluoroquinolones',
     text:
-      'Midway through an IV vancomycin infusion, a client develops flushing and an itchy red rash over the face, neck and upper chest. BP is 124/78 mm Hg and breathing is unlabored. What should the nurse do first?',
+      'A 74-year-old client who takes prednisone for polymyalgia rheumatica started levofloxacin for pneumonia 4 days ago. He reports sudden pain and swelling at the back of his right heel. What should the nurse do first?',
     options: [
-      'Stop the infusion and notify the provider',
-      'Continue at the same rate; this is an expected effect',
-      'Increase the rate to finish the dose sooner',
-      'Give epinephrine intramuscularly',
+      'Hold the next levofloxacin dose and notify the provider',
+      'Encourage calf stretches and walking to ease the stiffness',
+      'Apply heat and give the next dose as scheduled',
+      'Give ibuprofen and reassess the heel in 1 week',
     ],
     correct: [0],
     rationale:
-      'Flushing and a rash of the upper body during the infusion suggest a vancomycin infusion reaction, a histamine release tied to infusing too fast. Stop the infusion and notify the provider; it is usually restarted more slowly (over at least 60 minutes) with an antihistamine. Speeding up makes it worse. With a normal blood pressure and easy breathing this is not anaphylaxis, so epinephrine is not indicated.',
+      'Fluoroquinolones can cause tendinitis and tendon rupture, most often of the Achilles tendon, and the risk is highest in adults over 60 and in those taking corticosteroids. Heel pain and swelling are the warning sign: hold the drug, notify the provider so that another antibiotic can be chosen, and have the client rest the leg. Stretching, walking and heat load a tendon that may be about to rupture, and a week of an NSAID lets the damage progress.',
   },
 ];
 

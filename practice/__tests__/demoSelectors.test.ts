@@ -37,7 +37,7 @@ describe('the demo selectors', () => {
     // "iv" also occurs inside "Anti-infectives": the first-word rule is a loose match.
     ['SUBCAT pharm IV therapy', SUBCAT('pharm', 'IV therapy & blood', 10), ['q11', 'q17']],
     ['SUBCAT with nothing in the subject', SUBCAT('ob', 'Newborn', 10), []],
-    ['SEARCH is case-blind', SEARCH('HEPARIN', 5), ['q11']],
+    ['SEARCH is case-blind', SEARCH('PACKED RED', 5), ['q11']],
     ['SEARCH reads the tag', SEARCH('nitrates', 5), ['q16']],
     ['SEARCH reads the rationale', SEARCH('beck\u2019s triad', 5), ['q2']],
     ['SEARCH found nowhere', SEARCH('zebra', 5), []],

@@ -2,8 +2,8 @@
 import type { Calculation } from './types.js';
 
 export const CALCULATIONS: Record<string, Calculation> = {
-  // dose per hour ÷ concentration
-  'ms-endo-01': { unit: 'mL/hour', given: [80, 0.1, 100, 100], calc: (kg, perKg, units, mL) => (kg * perKg) / (units / mL) },
+  // a weight-based daily dose, half of it split over the meals
+  'ms-endo-01-v2': { unit: 'units', given: [72, 0.5, 3], calc: (kg, perKgDay, meals) => (kg * perKgDay) / 2 / meals },
   // Parkland: half of the 24-hour volume in the first 8 hours
   'ms-integ-01': { unit: 'mL', given: [4, 70, 40], calc: (mLPer, kg, tbsa) => (mLPer * kg * tbsa) / 2 },
   'case-bronchiolitis-5': { unit: 'mL/hour', given: [100, 10, 8, 24], calc: (perKgDay, firstKg, kg, hours) => (perKgDay * Math.min(kg, firstKg)) / hours },
@@ -26,7 +26,7 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ob-comp-02': { unit: 'mL/hour', given: [2, 40, 1000], calc: (gPerHour, g, mL) => gPerHour / (g / mL) },
   // units to milliunits, per minute to per hour
   'ob-comp-04': { unit: 'mL/hour', given: [10, 1000, 2], calc: (units, mL, mUPerMin) => (mUPerMin * 60) / ((units * 1000) / mL) },
-  'ph-cardiac-02': { unit: 'mL/hour', given: [1200, 25000, 250], calc: (perHour, units, mL) => perHour / (units / mL) },
+  'ph-cardiac-02-v2': { unit: 'mL', given: [76, 0.25, 5], calc: (kg, mgPerKg, mgPerMl) => (kg * mgPerKg) / mgPerMl },
   // mg to mcg, then tablets
   // mcg/kg/minute to mL/hour through a mg/mL bag
   'ph-cardiac-04': { unit: 'mL/hour', given: [70, 5, 500, 250], calc: (kg, dose, mg, mL) => (dose * kg * 60) / ((mg * 1000) / mL) },

@@ -1,7 +1,7 @@
 // The one screen below the root: the tabs, the tab bar and every layer over them, drawn from
 // Home's state by the layer model.
 import { Onboarding } from '../onboarding';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppServices } from '../services/runtime/RuntimeProvider';
@@ -40,6 +40,7 @@ export default function Home() {
   const screens = useScreenViews(home, launcher, locks, bottom);
   // The runner, the other tabs and the sheets follow once the first screen is painted.
   useEffect(() => loadLaterViewsAfterPaint(), []);
+  const tabShown = useRef(false);
   const onTab = useCallback((tab: HomeTab) => update({ tab }), [update]);
 
   const tabContent =
@@ -141,12 +142,16 @@ export default function Home() {
   const stack = drawnStack(homeLayers(state));
   const covered = coveredLayers(stack);
   const layers = stack.filter((layer) => layer.id !== 'tabContent' && layer.id !== 'tabBar');
+  // A first start's onboarding covers the whole screen: the tab under it is first drawn when it
+  // hands over, so the welcome page does not wait for it. A replayed onboarding keeps the tab.
+  const underOnboarding = stack.some((layer) => layer.id === 'onboarding');
+  if (!underOnboarding) tabShown.current = true;
 
   return (
     <FontScaleProvider scale={APP_FONT_SCALE}>
       <View style={[styles.root, { paddingTop: insets.top }]}>
         <Covered covered={covered.has('tabContent')} style={styles.content}>
-          {tabContent}
+          {tabShown.current ? tabContent : null}
         </Covered>
         <Covered covered={covered.has('tabBar')} style={styles.tabBar}>
           <TabBar tab={state.tab} onTab={onTab} bottomInset={bottom} />

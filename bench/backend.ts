@@ -37,7 +37,10 @@ const USERS = 32;
 // BENCH_SERVER runs another checkout's server (its figures as a baseline in the same conditions).
 const serverFile = process.env.BENCH_SERVER || fileURLToPath(new URL('../backend/src/server.ts', import.meta.url));
 
-const bank = loadBank();
+// Another checkout's server answers from its own bank, so its answers are made from that bank.
+const bank = process.env.BENCH_SERVER
+  ? ((await import(new URL('bank/index.ts', new URL('.', `file://${process.env.BENCH_SERVER}`)).href)) as { loadBank: typeof loadBank }).loadBank()
+  : loadBank();
 const byKey = new Map(bank.questions.map((q) => [q.question_key, q]));
 const rightResponse = (q: BankQuestion) => (q.format === 'numeric_entry' ? String(q.key) : q.key);
 

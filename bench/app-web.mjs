@@ -7,11 +7,14 @@
 // (Chromium's network emulation); the pages alternate run by run. Also the JavaScript and font
 // bytes each page loads before its first screen. Run by hand:
 //   node bench/app-web.mjs [runs]   (default 5 runs of every page in every case)
+// To put an earlier build beside them, export it for a backend at http://localhost:PORT and give
+// APP_WEB_BEFORE=<its export folder> APP_WEB_BEFORE_API_PORT=PORT; it is served as it was exported.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startBackend } from '../scripts/backend-process.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -159,7 +162,9 @@ async function load(context, url, { link, cold, homeData, outDir }) {
   if (homeData) homeDataAt = await (await page.waitForFunction(() => window.__homeDataAt, undefined, { timeout: 60000 })).jsonValue();
   await page.close();
   const sum = (kind, key) => before.filter((r) => (kind === 'js' ? r.path.endsWith('.js') : !r.path.endsWith('.js'))).reduce((n, r) => n + r[key], 0);
-  const gzip = before.filter((r) => r.path.endsWith('.js')).reduce((n, r) => n + statSync(join(outDir, `${r.path}.gz`)).size, 0);
+  const gzip = before
+    .filter((r) => r.path.endsWith('.js'))
+    .reduce((n, r) => n + gzipSync(readFileSync(join(outDir, r.path)), { level: 9 }).length, 0);
   return {
     firstScreen,
     homeDataAt,
@@ -188,7 +193,9 @@ async function main() {
   if (!executablePath) throw new Error('Chromium was not found on PATH (or in CHROMIUM_PATH).');
   rmSync(work, { recursive: true, force: true });
   mkdirSync(work, { recursive: true });
-  const [apiPort, appPort, barePort, libsPort] = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const before = process.env.APP_WEB_BEFORE ?? null;
+  const apiPort = before ? Number(process.env.APP_WEB_BEFORE_API_PORT) : await freePort();
+  const [appPort, barePort, libsPort, beforePort] = [await freePort(), await freePort(), await freePort(), await freePort()];
   const out = { app: join(work, 'app-dist'), bare: join(work, 'bare-dist'), libs: join(work, 'libs-dist') };
 
   console.log('Building the bare page, the same-libraries page and the app for the browser…');
@@ -200,13 +207,14 @@ async function main() {
   const backend = startBackend({
     port: apiPort,
     quiet: true,
-    env: { PGLITE_DATA_DIR: 'memory://', CORS_ORIGINS: `http://localhost:${appPort}`, DATABASE_URL: '' },
+    env: { PGLITE_DATA_DIR: 'memory://', CORS_ORIGINS: `http://localhost:${appPort},http://localhost:${beforePort}`, DATABASE_URL: '' },
   });
   await backend.ready;
   const servers = [
     await serveWeb({ root: out.app, port: appPort, apiUrl: `http://localhost:${apiPort}` }),
     await serveWeb({ root: out.bare, port: barePort }),
     await serveWeb({ root: out.libs, port: libsPort }),
+    ...(before ? [await serveWeb({ root: before, port: beforePort, apiUrl: `http://localhost:${apiPort}` })] : []),
   ];
   const browser = await chromium.launch({
     executablePath,
@@ -215,16 +223,16 @@ async function main() {
   });
 
   // A returning user: one context keeps its installation, onboarded through the backend as the app would.
-  const homeContext = await browser.newContext({ viewport: VIEWPORT });
-  {
-    const setup = await homeContext.newPage();
+  async function onboardedContext(url) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const setup = await context.newPage();
     const bearer = new Promise((resolve) =>
       setup.on('request', (r) => {
         const auth = r.headers().authorization;
         if (auth?.startsWith('Bearer ')) resolve(auth);
       }),
     );
-    await setup.goto(`http://localhost:${appPort}/`);
+    await setup.goto(url);
     const onboarded = await fetch(`http://localhost:${apiPort}/v1/me/onboarding`, {
       method: 'PUT',
       headers: { authorization: await bearer, 'content-type': 'application/json' },
@@ -233,13 +241,24 @@ async function main() {
     if (!onboarded.ok) throw new Error(`onboarding through the backend failed: ${onboarded.status}`);
     await setup.evaluate(() => localStorage.setItem('vl-onboarded', '1'));
     await setup.close();
+    return context;
   }
+  const homeContexts = {
+    appHome: await onboardedContext(`http://localhost:${appPort}/`),
+    ...(before ? { beforeHome: await onboardedContext(`http://localhost:${beforePort}/`) } : {}),
+  };
 
   const PAGES = {
     bare: { label: 'bare page', url: `http://localhost:${barePort}/`, outDir: out.bare },
     libs: { label: 'same-libraries page', url: `http://localhost:${libsPort}/`, outDir: out.libs },
     appNew: { label: 'app, new user (onboarding)', url: `http://localhost:${appPort}/`, outDir: out.app },
     appHome: { label: "app, returning user's Home", url: `http://localhost:${appPort}/`, outDir: out.app, homeData: true },
+    ...(before
+      ? {
+          beforeNew: { label: 'before, new user', url: `http://localhost:${beforePort}/`, outDir: before },
+          beforeHome: { label: "before, returning user's Home", url: `http://localhost:${beforePort}/`, outDir: before, homeData: true },
+        }
+      : {}),
   };
   const order = Object.keys(PAGES);
 
@@ -247,7 +266,8 @@ async function main() {
   async function measure(key, link, cold) {
     const p = PAGES[key];
     const options = { link, cold, homeData: p.homeData, outDir: p.outDir };
-    if (key === 'appHome') {
+    const homeContext = homeContexts[key];
+    if (homeContext) {
       if (!cold) await load(homeContext, p.url, { ...options, cold: true });
       return load(homeContext, p.url, options);
     }
@@ -291,6 +311,7 @@ async function main() {
   console.log(`\nFirst screen (first contentful paint), median of ${RUNS} loads each, headless Chromium`);
   console.log('case                               bare page   same-libs   new user   vs libs   returning   vs libs   Home data');
   const targets = [];
+  const beforeRows = [];
   for (const linkName of Object.keys(LINKS)) {
     for (const cache of ['cold', 'warm']) {
       const id = (key) => `${linkName}|${cache}|${key}`;
@@ -298,12 +319,18 @@ async function main() {
       const fresh = pick(id('appNew'), 'firstScreen');
       const home = pick(id('appHome'), 'firstScreen');
       targets.push([`${linkName}, ${cache}, new user`, fresh / libs], [`${linkName}, ${cache}, returning user`, home / libs]);
+      if (before) {
+        const bNew = pick(id('beforeNew'), 'firstScreen');
+        const bHome = pick(id('beforeHome'), 'firstScreen');
+        beforeRows.push(`${`${linkName}, ${cache}`.padEnd(32)} new user ${ms(bNew).padStart(7)} (${ratio(bNew, libs)} the same-libraries page), returning ${ms(bHome).padStart(7)} (${ratio(bHome, libs)})`);
+      }
       console.log(
         `${`${linkName}, ${cache}`.padEnd(32)} ${ms(pick(id('bare'), 'firstScreen')).padStart(10)} ${ms(libs).padStart(11)} ${ms(fresh).padStart(10)} ${ratio(fresh, libs).padStart(9)} ${ms(home).padStart(11)} ${ratio(home, libs).padStart(9)} ${ms(pick(id('appHome'), 'homeDataAt')).padStart(11)}`,
       );
     }
   }
 
+  if (before) console.log(`\nThe earlier build (${before}), same runs:\n${beforeRows.map((r) => `  ${r}`).join('\n')}`);
   const cold = (key) => `localhost|cold|${key}`;
   console.log('\nBytes loaded before the first screen (cold cache, localhost)');
   console.log('page                              JS on the wire   JS decoded   JS gzip   fonts on the wire (files)');
@@ -313,7 +340,7 @@ async function main() {
     );
   }
   const libsGzip = pick(cold('libs'), 'jsGzip');
-  for (const key of ['appNew', 'appHome']) {
+  for (const key of ['appNew', 'appHome', ...(before ? ['beforeNew', 'beforeHome'] : [])]) {
     console.log(
       `  ${PAGES[key].label}: JS decoded ${ratio(pick(cold(key), 'jsDecoded'), pick(cold('libs'), 'jsDecoded'))}, gzip ${ratio(pick(cold(key), 'jsGzip'), libsGzip)}, on the wire ${ratio(pick(cold(key), 'jsEncoded'), pick(cold('libs'), 'jsEncoded'))}, fonts ${ratio(pick(cold(key), 'fontEncoded'), pick(cold('libs'), 'fontEncoded'))} of the same-libraries page`,
     );

@@ -55,6 +55,7 @@ console.log(`key uniquely the longest option     ${pct(cues.longestKey, cues.mcq
 console.log(`key positions (single choice)       ${cues.keyPositions.map((n, i) => `${String.fromCharCode(97 + i)} ${pct(n, cues.mcq)}`).join(', ')}   ceiling ${CUE_LIMITS.keyPositionShare * 100} % each`);
 const counts = [...cues.sataKeyedCounts].sort((a, b) => a[0] - b[0]);
 console.log(`select-all keyed counts             ${counts.map(([k, n]) => `${k}: ${pct(n, cues.sata)}`).join(', ')}   ceiling ${CUE_LIMITS.sataCountShare * 100} % each`);
+console.log(`keyed choices first in their row       ${pct(cues.leadingRowKeys.rows, cues.leadingRowKeys.of)}   ceiling ${CUE_LIMITS.leadingRowKeyShare * 100} % (cloze blanks, bowtie rows)`);
 for (const [format, top] of cues.recurringDistractor) {
   console.log(`most recurrent ${format.padEnd(7)} distractor   ${pct(top.items, top.of)} "${top.text}"   ceiling ${CUE_LIMITS.distractorShare * 100} %`);
 }

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { loadBank } from '../src/bank/index.js';
 import type { BankQuestion, ChoiceOption } from '../src/bank/index.js';
 import type { Calculation } from './calculations/types.js';
+import { cueFaults, cueFigures } from '../src/bank/cues.js';
 
 // One working per numeric_entry question, gathered from every file of calculations/ (one file per
 // part of the bank, so that parts are written side by side).
@@ -92,4 +93,25 @@ test('choice questions give nothing away by their layout', () => {
 test('every rationale explains more than its short form', () => {
   const thin = bank.questions.filter((q) => q.rationale.length < 120 || q.rationale.length <= q.rationale_lite.length);
   assert.deepEqual(thin.map((q) => q.question_key), []);
+});
+
+test('the bank as a whole gives no answer cues: key length, key position, keyed count, leading row keys, stock distractors', () => {
+  assert.deepEqual(cueFaults(cueFigures(bank.questions)), []);
+});
+
+test('cue figures catch each cue on a small bank that has it', () => {
+  const mcq = (i: number, key: string, texts: string[]): BankQuestion =>
+    ({ question_key: `m${i}`, format: 'mcq', options: texts.map((text, j) => ({ id: 'abcd'[j], text })), key }) as BankQuestion;
+  const longest = Array.from({ length: 10 }, (_, i) => mcq(i, 'abcd'[i % 4], ['ab', 'cd', 'ef', 'gh'].map((t, j) => (j === i % 4 ? `${t} and more ${i}` : `${t}${i}`))));
+  assert.match(cueFaults(cueFigures(longest)).join('\n'), /longest option in 10 of 10/);
+  const onA = Array.from({ length: 10 }, (_, i) => mcq(i, 'a', [`w${i}`, `x${i}`, `y${i}`, `z${i}`]));
+  assert.match(cueFaults(cueFigures(onA)).join('\n'), /position 1 holds the key in 10 of 10/);
+  const stock = Array.from({ length: 10 }, (_, i) => mcq(i, 'abcd'[i % 4], [`w${i}`, `x${i}`, `y${i}`, `z${i}`].map((t, j) => (j === (i + 1) % 4 ? 'Peak expiratory flow' : t))));
+  assert.match(cueFaults(cueFigures(stock)).join('\n'), /"peak expiratory flow" is a distractor in 10 of 10/);
+  const sata = Array.from({ length: 6 }, (_, i) => ({ question_key: `s${i}`, format: 'sata', options: 'abcdef'.split('').map((id) => ({ id, text: `${id}${i}` })), key: ['b', 'c', 'e', 'f'] }) as unknown as BankQuestion);
+  const sataFaults = cueFaults(cueFigures(sata)).join('\n');
+  assert.match(sataFaults, /6 of 6 \(100 %\) select-all items key 4 options/);
+  assert.match(sataFaults, /no select-all item keys 2 options/);
+  const cloze = Array.from({ length: 4 }, (_, i) => ({ question_key: `c${i}`, format: 'cloze', options: [{ row_id: 'r1', text: 'Blank', choices: [`k${i}`, `p${i}`, `q${i}`] }], key: { r1: `k${i}` } }) as unknown as BankQuestion);
+  assert.match(cueFaults(cueFigures(cloze)).join('\n'), /keyed choices come first in 4 of 4/);
 });

@@ -14,6 +14,8 @@ export interface CueFigures {
   sataKeyedCounts: Map<number, number>;
   /** The largest option count of a select-all item. */
   sataMaxOptions: number;
+  /** Cloze blanks and bowtie rows whose keyed choices are the first ones stored (the app shows them in that order), of how many. */
+  leadingRowKeys: { rows: number; of: number };
   /** Per format with distractors: the distractor text found in the most items, and in how many of how many. */
   recurringDistractor: Map<string, { text: string; items: number; of: number }>;
 }
@@ -68,11 +70,22 @@ export function cueFigures(questions: readonly BankQuestion[]): CueFigures {
     for (const [text, n] of seen) if (n > top.items) top = { text, items: n, of: items.length };
     recurringDistractor.set(format, top);
   }
-  return { mcq: mcq.length, longestKey, keyPositions, sata: sata.length, sataKeyedCounts, sataMaxOptions, recurringDistractor };
+  const leadingRowKeys = { rows: 0, of: 0 };
+  for (const q of questions) {
+    if (q.format !== 'cloze' && q.format !== 'bowtie') continue;
+    const key = q.key as Record<string, string | string[]>;
+    for (const row of q.options as RowOption[]) {
+      const answer = key[row.row_id];
+      const keyed = Array.isArray(answer) ? answer : [answer];
+      leadingRowKeys.of += 1;
+      if (row.choices.slice(0, keyed.length).every((c) => keyed.includes(c))) leadingRowKeys.rows += 1;
+    }
+  }
+  return { mcq: mcq.length, longestKey, keyPositions, sata: sata.length, sataKeyedCounts, sataMaxOptions, leadingRowKeys, recurringDistractor };
 }
 
 /** The bounds the bank keeps. Each fault is a sentence; none means the bank is within them. */
-export const CUE_LIMITS = { longestKeyShare: 0.3, keyPositionShare: 0.3, sataCountShare: 0.35, distractorShare: 0.1 };
+export const CUE_LIMITS = { longestKeyShare: 0.3, keyPositionShare: 0.3, sataCountShare: 0.35, distractorShare: 0.1, leadingRowKeyShare: 0.4 };
 
 export function cueFaults(f: CueFigures): string[] {
   const faults: string[] = [];
@@ -87,6 +100,8 @@ export function cueFaults(f: CueFigures): string[] {
   for (const [n, count] of f.sataKeyedCounts) {
     if (count > f.sata * CUE_LIMITS.sataCountShare) faults.push(`${pct(count, f.sata)} select-all items key ${n} options`);
   }
+  const lead = f.leadingRowKeys;
+  if (lead.rows > lead.of * CUE_LIMITS.leadingRowKeyShare) faults.push(`the keyed choices come first in ${pct(lead.rows, lead.of)} cloze blanks and bowtie rows`);
   for (const [format, top] of f.recurringDistractor) {
     if (top.items > 1 && top.items > top.of * CUE_LIMITS.distractorShare) faults.push(`"${top.text}" is a distractor in ${pct(top.items, top.of)} ${format} items`);
   }

@@ -1,0 +1,9 @@
+// Workings of the numeric questions of medsurg.mb.json.
+import type { Calculation } from './types.js';
+
+export const CALCULATIONS: Record<string, Calculation> = {
+  // weight above the dry weight as mL, plus what is taken in during the run
+  'ms-renal-21': { unit: 'mL', given: [82.4, 79.8, 1000, 200, 300], calc: (kg, dry, mLPerKg, drink, rinse) => (kg - dry) * mLPerKg + drink + rinse },
+  // Cockcroft-Gault, with the factor for a woman
+  'ms-renal-22': { unit: 'mL/min', given: [140, 72, 60, 72, 1.4, 0.85], calc: (base, age, kg, k, cr, female) => (((base - age) * kg) / (k * cr)) * female },
+};

@@ -6,4 +6,6 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ms-renal-21': { unit: 'mL', given: [82.4, 79.8, 1000, 200, 300], calc: (kg, dry, mLPerKg, drink, rinse) => (kg - dry) * mLPerKg + drink + rinse },
   // Cockcroft-Gault, with the factor for a woman
   'ms-renal-22': { unit: 'mL/min', given: [140, 72, 60, 72, 1.4, 0.85], calc: (base, age, kg, k, cr, female) => (((base - age) * kg) / (k * cr)) * female },
+  // what the restriction allows less oral and IV intake so far
+  'ms-endo-22': { unit: 'mL', given: [1000, 240, 180, 3, 50], calc: (limit, coffee, juice, doses, perDose) => limit - coffee - juice - doses * perDose },
 };

@@ -8,4 +8,8 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ms-renal-22': { unit: 'mL/min', given: [140, 72, 60, 72, 1.4, 0.85], calc: (base, age, kg, k, cr, female) => (((base - age) * kg) / (k * cr)) * female },
   // what the restriction allows less oral and IV intake so far
   'ms-endo-22': { unit: 'mL', given: [1000, 240, 180, 3, 50], calc: (limit, coffee, juice, doses, perDose) => limit - coffee - juice - doses * perDose },
+  // total drained over the hours it took
+  'ms-msk-21': { unit: 'mL/hour', given: [110, 96, 148, 6], calc: (a, b, c, hours) => (a + b + c) / hours },
+  // the daily target less what the foods supply
+  'ms-msk-22': { unit: 'mg', given: [1200, 415, 300, 200], calc: (target, yogurt, milk, cheese) => target - yogurt - milk - cheese },
 };

@@ -12,4 +12,6 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ms-msk-21': { unit: 'mL/hour', given: [110, 96, 148, 6], calc: (a, b, c, hours) => (a + b + c) / hours },
   // the daily target less what the foods supply
   'ms-msk-22': { unit: 'mg', given: [1200, 415, 300, 200], calc: (target, yogurt, milk, cheese) => target - yogurt - milk - cheese },
+  // pounds to kilograms, then mL per kg
+  'ms-immune-22': { unit: 'mL', given: [154, 2.2, 30], calc: (lb, lbPerKg, perKg) => (lb / lbPerKg) * perKg },
 };

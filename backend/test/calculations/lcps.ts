@@ -1,0 +1,6 @@
+import type { Calculation } from './types.js';
+
+export const CALCULATIONS: Record<string, Calculation> = {
+  // depot dose over the vial's strength
+  'psych-psy-15': { unit: 'mL', given: [12.5, 25], calc: (mg, perMl) => mg / perMl },
+};

@@ -6,4 +6,8 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ms-heme-20': { unit: 'cells/mm3', given: [2400, 20, 5], calc: (wbc, segs, bands) => (wbc * (segs + bands)) / 100 },
   // dose by weight, through the vial concentration
   'ms-heme-21': { unit: 'mL', given: [68, 5, 480, 1.6], calc: (kg, mcgPerKg, mcg, mL) => (kg * mcgPerKg) / (mcg / mL) },
+  // pounds to kilograms, then grams of protein per kilogram
+  'ms-integ-17': { unit: 'g', given: [141, 2.2, 1.5], calc: (lb, lbPerKg, gPerKg) => (lb / lbPerKg) * gPerKg },
+  // half the 24-hour volume less what was given, over the hours left of the first 8 counted from the burn
+  'ms-integ-18': { unit: 'mL/hour', given: [75, 8, 36, 11, 1200, 4], calc: (kg, burnAt, tbsa, arriveAt, received, mlPerKg) => ((mlPerKg * kg * tbsa) / 2 - received) / (8 - (arriveAt - burnAt)) },
 };

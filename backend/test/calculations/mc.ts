@@ -10,4 +10,6 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ms-integ-17': { unit: 'g', given: [141, 2.2, 1.5], calc: (lb, lbPerKg, gPerKg) => (lb / lbPerKg) * gPerKg },
   // half the 24-hour volume less what was given, over the hours left of the first 8 counted from the burn
   'ms-integ-18': { unit: 'mL/hour', given: [75, 8, 36, 11, 1200, 4], calc: (kg, burnAt, tbsa, arriveAt, received, mlPerKg) => ((mlPerKg * kg * tbsa) / 2 - received) / (8 - (arriveAt - burnAt)) },
+  // grams by weight, through grams per mL of the 20% solution
+  'ms-eent-05': { unit: 'mL', given: [62, 1.5, 20, 100], calc: (kg, gPerKg, g, mL) => (kg * gPerKg) / (g / mL) },
 };

@@ -12,4 +12,6 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ms-integ-18': { unit: 'mL/hour', given: [75, 8, 36, 11, 1200, 4], calc: (kg, burnAt, tbsa, arriveAt, received, mlPerKg) => ((mlPerKg * kg * tbsa) / 2 - received) / (8 - (arriveAt - burnAt)) },
   // grams by weight, through grams per mL of the 20% solution
   'ms-eent-05': { unit: 'mL', given: [62, 1.5, 20, 100], calc: (kg, gPerKg, g, mL) => (kg * gPerKg) / (g / mL) },
+  // drainage less the irrigant that ran in
+  'ms-repro-04': { unit: 'mL', given: [3000, 3850], calc: (irrigant, drained) => drained - irrigant },
 };

@@ -1,0 +1,7 @@
+// Workings of the numeric questions of the case files written in batch c3.
+import type { Calculation } from './types.js';
+
+export const CALCULATIONS: Record<string, Calculation> = {
+  // 24-hour burn volume by weight and burn size, half of it over the hours left of the first 8
+  'case-trapped-in-a-house-fire-4': { unit: 'mL/hour', given: [2, 80, 36, 7], calc: (mLPerKg, kg, pct, hours) => (mLPerKg * kg * pct) / 2 / hours },
+};

@@ -1,0 +1,11 @@
+// Workings of the fundamentals batch f (fluids, acid-base, lab values, vital signs, nutrition).
+import type { Calculation } from './types.js';
+
+export const CALCULATIONS: Record<string, Calculation> = {
+  // ice chips count as half their volume
+  'fu-fluids-10': { unit: 'mL', given: [360, 240, 120], calc: (ice, tea, broth) => ice / 2 + tea + broth },
+  // 1 kg gained in a day is about 1 L retained
+  'fu-fluids-11': { unit: 'mL', given: [71.6, 73.1], calc: (yesterday, today) => (today - yesterday) * 1000 },
+  // anion gap without potassium
+  'fu-acid-base-10': { unit: 'mEq/L', given: [140, 104, 10], calc: (na, cl, hco3) => na - (cl + hco3) },
+};

@@ -8,4 +8,8 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'fu-fluids-11': { unit: 'mL', given: [71.6, 73.1], calc: (yesterday, today) => (today - yesterday) * 1000 },
   // anion gap without potassium
   'fu-acid-base-10': { unit: 'mEq/L', given: [140, 104, 10], calc: (na, cl, hco3) => na - (cl + hco3) },
+  // total calcium raised 0.8 mg/dL for each 1 g/dL of albumin below 4
+  'fu-lab-values-10': { unit: 'mg/dL', given: [7.6, 2.4, 0.8, 4], calc: (ca, albumin, perG, normal) => ca + perG * (normal - albumin) },
+  // diastole counts twice
+  'fu-assessment-10': { unit: 'mm Hg', given: [92, 50], calc: (systolic, diastolic) => (systolic + 2 * diastolic) / 3 },
 };

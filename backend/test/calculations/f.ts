@@ -12,4 +12,8 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'fu-lab-values-10': { unit: 'mg/dL', given: [7.6, 2.4, 0.8, 4], calc: (ca, albumin, perG, normal) => ca + perG * (normal - albumin) },
   // diastole counts twice
   'fu-assessment-10': { unit: 'mm Hg', given: [92, 50], calc: (systolic, diastolic) => (systolic + 2 * diastolic) / 3 },
+  // daily calories through kcal per mL, spread over the day
+  'fu-nutrition-11': { unit: 'mL/hour', given: [1440, 1.2, 24], calc: (kcal, perMl, hours) => kcal / perMl / hours },
+  // loss as a share of the usual weight
+  'fu-nutrition-12': { unit: '%', given: [74, 66], calc: (usual, now) => ((usual - now) / usual) * 100 },
 };

@@ -10,8 +10,8 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'fu-acid-base-10': { unit: 'mEq/L', given: [140, 104, 10], calc: (na, cl, hco3) => na - (cl + hco3) },
   // total calcium raised 0.8 mg/dL for each 1 g/dL of albumin below 4
   'fu-lab-values-10': { unit: 'mg/dL', given: [7.6, 2.4, 0.8, 4], calc: (ca, albumin, perG, normal) => ca + perG * (normal - albumin) },
-  // diastole counts twice
-  'fu-assessment-10': { unit: 'mm Hg', given: [92, 50], calc: (systolic, diastolic) => (systolic + 2 * diastolic) / 3 },
+  // apical minus radial, counted together
+  'fu-assessment-10': { unit: 'beats/min', given: [118, 92], calc: (apical, radial) => apical - radial },
   // daily calories through kcal per mL, spread over the day
   'fu-nutrition-11': { unit: 'mL/hour', given: [1440, 1.2, 24], calc: (kcal, perMl, hours) => kcal / perMl / hours },
   // loss as a share of the usual weight

@@ -2,8 +2,8 @@
 import type { Calculation } from './types.js';
 
 export const CALCULATIONS: Record<string, Calculation> = {
-  // white cells times the share of segmented and band neutrophils
-  'ms-heme-20': { unit: 'cells/mm3', given: [2400, 20, 5], calc: (wbc, segs, bands) => (wbc * (segs + bands)) / 100 },
+  // factor VIII units: weight times the desired rise times 0.5 (1 unit/kg raises the level about 2%)
+  'ms-heme-20-v2': { unit: 'units', given: [70, 40, 0.5], calc: (kg, rise, perUnit) => kg * rise * perUnit },
   // dose by weight, through the vial concentration
   'ms-heme-21': { unit: 'mL', given: [68, 5, 480, 1.6], calc: (kg, mcgPerKg, mcg, mL) => (kg * mcgPerKg) / (mcg / mL) },
   // pounds to kilograms, then grams of protein per kilogram

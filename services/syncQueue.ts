@@ -307,18 +307,27 @@ export function createSyncQueue(env: SyncQueueEnvironment): SyncQueue {
   };
 }
 
-function sendToBackend(item: SyncQueueItem): Promise<unknown> {
+/** The endpoints the queued writes go to, one for each kind. */
+export interface QueueEndpoints {
+  completeOnboarding(payload: OnboardingCompletion): Promise<unknown>;
+  updateMe(payload: ProfileUpdate): Promise<unknown>;
+  saveLockConfiguration(payload: LockUpdate): Promise<unknown>;
+  reportLockTelemetry(payload: LockTelemetryEvent): Promise<unknown>;
+  reportLockSpend(payload: LockSpendEvent): Promise<unknown>;
+}
+
+export function sendQueuedItem(endpoints: QueueEndpoints, item: SyncQueueItem): Promise<unknown> {
   switch (item.kind) {
     case 'onboarding':
-      return api.completeOnboarding(item.payload);
+      return endpoints.completeOnboarding(item.payload);
     case 'profile':
-      return api.updateMe(item.payload);
+      return endpoints.updateMe(item.payload);
     case 'lock_config':
-      return api.saveLockConfiguration(item.payload);
+      return endpoints.saveLockConfiguration(item.payload);
     case 'lock_telemetry':
-      return api.reportLockTelemetry(item.payload);
+      return endpoints.reportLockTelemetry(item.payload);
     case 'lock_spend':
-      return api.reportLockSpend(item.payload);
+      return endpoints.reportLockSpend(item.payload);
   }
 }
 
@@ -327,7 +336,7 @@ const appQueue = createSyncQueue({
   sessionUserId: async () => (await readSession())?.userId ?? null,
   installationId: getOrCreateInstallationId,
   sha256: (text) => platform().sha256(text),
-  send: sendToBackend,
+  send: (item) => sendQueuedItem(api, item),
   exclusive: (operation) => acrossTabs('vellumin.sync.queue', operation),
 });
 

@@ -6,8 +6,8 @@ import { createServerStateCache } from '../../queries/cache';
 import { createRuntimeContext, type RuntimeContext } from '../context';
 import { createHash } from 'node:crypto';
 import type { KeyValueStore } from '../../platform/types';
-import { createSyncQueue, installationQueueKey, parseQueue, userQueueKey } from '../../syncQueue';
-import type { RuntimeApi, RuntimeDeps, StoredSession } from '../deps';
+import { createSyncQueue, installationQueueKey, parseQueue, sendQueuedItem, userQueueKey } from '../../syncQueue';
+import type { RuntimeDeps, StoredSession } from '../deps';
 import type { LockConfiguration, Profile, SyncQueueItem, Wallet } from '../records';
 
 export const offline = () => new ApiError('Could not reach Vellumin.', 0, 'network_error');
@@ -72,21 +72,6 @@ function memoryStore(map: Map<string, string>, failWrite: () => Error | undefine
 function currentQueueKey(world: FakeWorld): string {
   if (world.session) return userQueueKey(sha256(world.session.userId));
   return installationQueueKey(sha256(world.ensureInstallationId()));
-}
-
-function sendQueued(api: RuntimeApi, item: SyncQueueItem): Promise<unknown> {
-  switch (item.kind) {
-    case 'onboarding':
-      return api.completeOnboarding(item.payload);
-    case 'profile':
-      return api.updateMe(item.payload);
-    case 'lock_config':
-      return api.saveLockConfiguration(item.payload);
-    case 'lock_telemetry':
-      return api.reportLockTelemetry(item.payload);
-    case 'lock_spend':
-      return api.reportLockSpend ? api.reportLockSpend(item.payload) : Promise.reject(offline());
-  }
 }
 
 export interface FakeWorld {
@@ -155,7 +140,9 @@ export function createFakeWorld(): FakeWorld {
     sessionUserId: async () => world.session?.userId ?? null,
     installationId: async () => world.ensureInstallationId(),
     sha256: async (text) => sha256(text),
-    send: (item) => sendQueued(world.deps.api, item),
+    // A double without the spend endpoint leaves every spend chunk queued, as if offline.
+    send: (item) =>
+      sendQueuedItem({ ...world.deps.api, reportLockSpend: world.deps.api.reportLockSpend ?? (() => Promise.reject(offline())) }, item),
     exclusive: (operation) => operation(),
   });
   Object.defineProperty(world, 'queue', {

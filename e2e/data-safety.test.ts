@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Browser, Page, Route } from 'playwright-core';
 import { allLoaded, backendView, queuedItems, settled, statusIs, tab } from './journeys-support';
 import { walkOnboarding } from './onboarding';
-import { followApi } from './practice';
+import { followApi, openFollowed } from './practice';
 import { API_URL, launchBrowser, WEB_URL } from './support';
 
 let browser: Browser;
@@ -27,12 +27,7 @@ async function reconnect(page: Page) {
 }
 
 test('a switch saved online after one whose write was cut off stays as saved after the flush', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
-  const trail = followApi(page);
-  await page.goto(WEB_URL);
+  const { context, page, errors, trail } = await openFollowed(browser);
   await walkOnboarding(page);
   await allLoaded(page);
   const view = await backendView(trail.bearer());

@@ -6,19 +6,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './support';
+import { APP_FACES, launchBrowser, openApp } from './support';
 
-const FACES = [
-  'Inter_400Regular',
-  'Inter_500Medium',
-  'Inter_600SemiBold',
-  'Inter_700Bold',
-  'Inter_800ExtraBold',
-  'JetBrainsMono_500Medium',
-  'JetBrainsMono_600SemiBold',
-  'JetBrainsMono_700Bold',
-  'JetBrainsMono_800ExtraBold',
-];
 const ARTIFACTS = process.env.E2E_ARTIFACTS_DIR ?? join(process.cwd(), '.test-artifacts');
 
 let browser: Browser;
@@ -42,7 +31,7 @@ test('the design gallery draws every part with its faces loaded and no page erro
       if (face.status === 'loaded') loaded.add(face.family.replace(/"/g, ''));
     });
     return faces.filter((f) => !loaded.has(f));
-  }, FACES);
+  }, APP_FACES);
   assert.deepEqual(missing, []);
 
   // The sheet opens over the page and closes on its backdrop.

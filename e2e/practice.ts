@@ -2,7 +2,7 @@
 // (its bearer and the bodies it sent), calls to the backend as that user, and answers given the way
 // a person gives them, right or wrong, looked up in the shipped question bank.
 import { randomUUID } from 'node:crypto';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { loadBank } from '../backend/src/bank/index.js';
 import type { BankQuestion } from '../backend/src/bank/types.js';
 import {
@@ -13,7 +13,7 @@ import {
   serverRowValues,
   underscoresToBlanks,
 } from '../practice/questionReaders';
-import { API_URL } from './support';
+import { API_URL, WEB_URL } from './support';
 
 export interface WireQuestion {
   id: string;
@@ -70,6 +70,17 @@ export function followApi(page: Page): ApiTrail {
       return bearer;
     },
   };
+}
+
+/** The app opened in a fresh context, with its requests followed from the first one on. */
+export async function openFollowed(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
+  const trail = followApi(page);
+  await page.goto(WEB_URL);
+  return { context, page, errors, trail };
 }
 
 /** A call to the backend as the app's user. */

@@ -6,8 +6,8 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { displayIdentifier } from '../practice/displayIdentifier';
 import { walkOnboarding } from './onboarding';
-import { answerInApp, answerThroughBackend, backend, followApi, nextSnapshot, type ApiTrail } from './practice';
-import { launchBrowser, recordLoaded, WEB_URL } from './support';
+import { answerInApp, answerThroughBackend, backend, nextSnapshot, openFollowed, type ApiTrail } from './practice';
+import { launchBrowser, recordLoaded } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -16,17 +16,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** The app opened in a fresh context, with its requests followed from the first one on. */
-async function openApp(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
-  const trail = followApi(page);
-  await page.goto(WEB_URL);
-  return { context, page, errors, trail };
-}
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
 const gone = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ state: 'detached', timeout: 20000 });
@@ -61,7 +50,7 @@ async function leaveRunner(page: Page, position: string) {
 }
 
 test('a session from Home shows on Progress and in the earning history; Progress starts drills and the saved review', async () => {
-  const { page, errors, context, trail } = await openApp(browser);
+  const { page, errors, context, trail } = await openFollowed(browser);
   await walkOnboarding(page);
   await loaded(page, 'progress');
 
@@ -145,7 +134,7 @@ test('a session from Home shows on Progress and in the earning history; Progress
 });
 
 test('time goals and a notification switch persist across a reload and on the backend; the primer turns one on', async () => {
-  const { page, errors, context, trail } = await openApp(browser);
+  const { page, errors, context, trail } = await openFollowed(browser);
   await walkOnboarding(page);
   await loaded(page, 'profile');
 
@@ -220,7 +209,7 @@ type HostPage = Window & {
 };
 
 test('the Lock rules page saves a weekday rule and an allowance, which the backend echoes and the lock module receives', async () => {
-  const { page, errors, context, trail } = await openApp(browser);
+  const { page, errors, context, trail } = await openFollowed(browser);
   await walkOnboarding(page);
   await page.evaluate(() => (window as unknown as HostPage).__velluminLockHost.setPermissions({ usageAccess: true, overlay: true }));
   await page.reload();
@@ -289,7 +278,7 @@ test('the Lock rules page saves a weekday rule and an allowance, which the backe
 });
 
 test('a cancelled data reset keeps everything; a confirmed one returns to the onboarding under a new account', async () => {
-  const { page, errors, context, trail } = await openApp(browser);
+  const { page, errors, context, trail } = await openFollowed(browser);
   await walkOnboarding(page);
   await loaded(page, 'profile');
   const first = trail.bearer();

@@ -5,6 +5,19 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://localhost:18081';
 export const API_URL = process.env.E2E_API_URL ?? 'http://localhost:18787';
 
+/** The nine faces the app starts with, by the family names the text styles use. */
+export const APP_FACES = [
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_600SemiBold',
+  'Inter_700Bold',
+  'Inter_800ExtraBold',
+  'JetBrainsMono_500Medium',
+  'JetBrainsMono_600SemiBold',
+  'JetBrainsMono_700Bold',
+  'JetBrainsMono_800ExtraBold',
+];
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through scripts/browser-tests.mjs');

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { walkOnboarding, walkToExamTimeline } from './onboarding';
-import { API_URL, WEB_URL, launchBrowser, openApp, recordLoaded } from './support';
+import { API_URL, APP_FACES, WEB_URL, launchBrowser, openApp, recordLoaded } from './support';
 
 let browser: Browser;
 before(async () => {
@@ -16,17 +16,6 @@ after(async () => {
   await browser?.close();
 });
 
-const FACES = [
-  'Inter_400Regular',
-  'Inter_500Medium',
-  'Inter_600SemiBold',
-  'Inter_700Bold',
-  'Inter_800ExtraBold',
-  'JetBrainsMono_500Medium',
-  'JetBrainsMono_600SemiBold',
-  'JetBrainsMono_700Bold',
-  'JetBrainsMono_800ExtraBold',
-];
 const PICTURES = /\/animatedPictures-[0-9a-f]+\.js$/;
 
 type PolicyWindow = Window & { __violations?: string[] };
@@ -64,8 +53,8 @@ test('the page loads its scripts, fonts and backend under its content policy, co
   const faces = await page.evaluate(async (names) => {
     const loaded = await Promise.all(names.map((name) => document.fonts.load(`16px "${name}"`)));
     return names.filter((_, i) => loaded[i].length === 1 && loaded[i][0].status === 'loaded');
-  }, FACES);
-  assert.deepEqual(faces, FACES);
+  }, APP_FACES);
+  assert.deepEqual(faces, APP_FACES);
 
   const headers = documentReply!.headers();
   assert.match(headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);

@@ -33,6 +33,9 @@ export type SyncQueueItem =
 // account from anywhere, and browser storage is readable by anything on the page's origin.
 export const userQueueKey = (userDigest: string) => `${SYNC_QUEUE_PREFIX}.${userDigest}`;
 export const installationQueueKey = (installationDigest: string) => `${SYNC_QUEUE_PREFIX}.installation.${installationDigest}`;
+// The names builds before those digests gave the queues: the ids themselves.
+const clearUserQueueKey = (userId: string) => `${SYNC_QUEUE_PREFIX}.${userId}`;
+const clearInstallationQueueKey = (installationId: string) => `${SYNC_QUEUE_PREFIX}.installation.${installationId}`;
 
 function isValidItem(value: unknown): value is SyncQueueItem {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -169,8 +172,8 @@ export function createSyncQueue(env: SyncQueueEnvironment): SyncQueue {
     if (renamed) return;
     const userId = await env.sessionUserId();
     const installationId = await env.installationId();
-    const moves: Array<[string, string]> = [[`${SYNC_QUEUE_PREFIX}.installation.${installationId}`, await installationKey(installationId)]];
-    if (userId !== null) moves.push([`${SYNC_QUEUE_PREFIX}.${userId}`, await userKey(userId)]);
+    const moves: Array<[string, string]> = [[clearInstallationQueueKey(installationId), await installationKey(installationId)]];
+    if (userId !== null) moves.push([clearUserQueueKey(userId), await userKey(userId)]);
     const storage = env.storage();
     const entries = new Map(await storage.multiGet(moves.flat()));
     for (const [from, to] of moves) {
@@ -276,8 +279,8 @@ export function createSyncQueue(env: SyncQueueEnvironment): SyncQueue {
         // The queues under names of older builds join too, before those of this build.
         const sources = [
           ...(sameUser ? [LEGACY_SYNC_QUEUE_KEY] : []),
-          `${SYNC_QUEUE_PREFIX}.${userId}`,
-          `${SYNC_QUEUE_PREFIX}.installation.${installationId}`,
+          clearUserQueueKey(userId),
+          clearInstallationQueueKey(installationId),
           await installationKey(installationId),
         ].filter((key) => key !== target);
         let entries: Array<[string, string | null]>;

@@ -6,7 +6,6 @@ import { lazyModule } from '../ui/lazyModule';
 
 const pictures = lazyModule(() => import('./animatedPictures'));
 
-export const loadAnimatedPictures = pictures.load;
 export const loadAnimatedPicturesAfterPaint = pictures.loadAfterPaint;
 /** The pictures once their chunk is in, or null until then (retrying while the step is shown). */
 export const useAnimatedPictures = pictures.use;

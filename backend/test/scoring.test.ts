@@ -75,6 +75,13 @@ test('a response whose shape does not fit the format is refused', () => {
   }
 });
 
+/** Every property name in a parsed JSON value, at any depth. */
+function fieldNames(value: unknown): string[] {
+  if (typeof value !== 'object' || value === null) return [];
+  if (Array.isArray(value)) return value.flatMap(fieldNames);
+  return Object.entries(value).flatMap(([name, inner]) => [name, ...fieldNames(inner)]);
+}
+
 test('every question of the shipped bank scores 1 with its own key and serves no scoring data', async () => {
   const { loadBank } = await import('../src/bank/index.js');
   const { buildCatalog } = await import('../src/study/catalog.js');
@@ -83,7 +90,8 @@ test('every question of the shipped bank scores 1 with its own key and serves no
   for (const question of bank.questions) {
     const response = question.format === 'numeric_entry' ? String(question.key) : question.key;
     assert.equal(scoreResponse(question, response).score, 1, question.question_key);
-    const wire = JSON.stringify(catalog.wire(question));
-    assert.ok(!wire.includes('"key"') && !wire.includes('rationale') && !wire.includes('tolerance'), question.question_key);
+    // The field names, not the text: an option may well read "heat intolerance".
+    const fields = fieldNames(JSON.parse(JSON.stringify(catalog.wire(question))));
+    assert.ok(!fields.some((name) => name === 'key' || /rationale|tolerance/.test(name)), question.question_key);
   }
 });

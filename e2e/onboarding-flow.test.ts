@@ -50,8 +50,17 @@ test('a first start walks the onboarding to Home and hands its answers to the ba
   await next(page);
 
   await heading(page, 'What should we call you?');
-  await page.getByLabel('Your first name').fill('Jo');
+  const nameField = page.getByLabel('Your first name');
+  await nameField.fill('Jo');
   await page.getByText('Nice to meet you, Jo.', { exact: true }).waitFor();
+  // While typing, the field's own green border shows the focus, not the browser's dark ring over it.
+  const look = await nameField.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { focused: document.activeElement === el, outline: s.outlineStyle, outlineWidth: s.outlineWidth, border: s.borderTopColor };
+  });
+  assert.ok(look.focused, 'the name field has the focus');
+  assert.ok(look.outline === 'none' || look.outlineWidth === '0px', `no browser focus ring: ${JSON.stringify(look)}`);
+  assert.equal(look.border, 'rgb(16, 185, 129)', 'its own border shows the focus');
   await next(page);
 
   await heading(page, "When's your NCLEX-RN?");

@@ -1,5 +1,5 @@
 import { TextInput } from 'react-native';
-import { C, FadeIn, T } from '../../ui';
+import { C, FadeIn, T, noBrowserFocusRing } from '../../ui';
 import type { FlowView } from '../flow';
 import { Head } from '../shared';
 import { onboardingFontSize } from '../tuning';
@@ -20,17 +20,21 @@ export function NameStep({ flow }: { flow: FlowView }) {
         autoCapitalize="words"
         autoCorrect={false}
         accessibilityLabel="Your first name"
-        style={{
-          color: C.slate900,
-          fontFamily: 'Inter_700Bold',
-          fontSize: onboardingFontSize(16),
-          backgroundColor: C.white,
-          borderRadius: 16,
-          borderWidth: 2,
-          borderColor: flow.nameFocused ? C.emerald500 : C.slate200,
-          paddingHorizontal: 16,
-          paddingVertical: 14,
-        }}
+        style={[
+          {
+            color: C.slate900,
+            fontFamily: 'Inter_700Bold',
+            fontSize: onboardingFontSize(16),
+            backgroundColor: C.white,
+            borderRadius: 16,
+            borderWidth: 2,
+            borderColor: flow.nameFocused ? C.emerald500 : C.slate200,
+            paddingHorizontal: 16,
+            paddingVertical: 14,
+          },
+          // Focus shows in the border alone.
+          noBrowserFocusRing,
+        ]}
       />
       {trimmed !== '' && (
         <FadeIn style={{ marginTop: 12 }}>

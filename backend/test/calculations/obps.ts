@@ -8,4 +8,6 @@ export const CALCULATIONS: Record<string, Calculation> = {
   'ob-intra-15': { unit: 'Montevideo units', given: [65, 70, 60, 75, 10], calc: (a, b, c, d, tone) => a + b + c + d - 4 * tone },
   // wet pads minus their dry weight, 1 g = 1 mL
   'ob-pp-14': { unit: 'mL', given: [112, 96, 88, 20, 3], calc: (a, b, c, dry, pads) => a + b + c - pads * dry },
+  // mL per kg per day, split into the day's feedings
+  'ob-nb-15': { unit: 'mL', given: [3.2, 150, 8], calc: (kg, perKg, feeds) => (kg * perKg) / feeds },
 };

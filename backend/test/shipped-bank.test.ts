@@ -19,6 +19,8 @@ test('mixed sessions of 50 draw fresh standalone questions until the bank has be
   const user = await signIn(app);
   const seen = new Set<string>();
   const rounds = Math.floor(standalone.length / 50);
+  // A student at the default goal answers some 45 a day: three weeks before a question returns.
+  assert.ok(rounds >= 20, `${standalone.length} standalone questions`);
   for (let i = 0; i < rounds; i++) {
     const s = (await user.post('/sessions', sessionBody({ kind: 'mixed' }, 50))).body;
     assert.equal(s.items.length, 50);
@@ -35,6 +37,7 @@ test('each day offers a case not yet done until every case is done, and coverage
   const clock = testClock('2026-03-10T12:00:00.000Z');
   const app = await build(t, { bank, now: clock.now });
   const user = await signIn(app);
+  assert.ok(bank.cases.length >= 28, `${bank.cases.length} cases: four weeks of daily cases without a repeat`);
   const order: string[] = [];
   for (let day = 0; day < bank.cases.length; day++) {
     const progress = (await user.get('/progress')).body;

@@ -104,7 +104,7 @@ describe('backend identifiers', () => {
     ['medsurg', 'constructor', null, 'constructor'],
   ])('%s %p is %p, shown as %p', (subject, sub, id, shown) => {
     expect(serverSubcategoryId(subject, sub)).toBe(id);
-    expect(subcategoryShownName(subject, sub)).toBe(shown);
+    expect(subcategoryShownName(sub)).toBe(shown);
   });
 
   it.each([

@@ -238,7 +238,7 @@ export function subcategoryMeta(
 export function subcatOffer(subjectId: string, subjectName: string, subcategory: string, entry: Entry, ctx: OfferContext): OfferPlan {
   const serverId = serverSubcategoryId(subjectId, subcategory);
   const bonus = serverId !== null && personalizedFocusMatches(ctx.todayFocus, 'subcategory', serverId);
-  const title = `${subjectName} · ${subcategoryShownName(subjectId, subcategory)}`;
+  const title = `${subjectName} · ${subcategoryShownName(subcategory)}`;
   return {
     spec: {
       title,

@@ -3,7 +3,6 @@
 import {
   SERVER_SUBCATEGORY_IDS,
   SERVER_SUBCATEGORY_VALUES,
-  SUBCATEGORY_ROWS,
   subcategoryName,
 } from '../../practice/subcategoryIds';
 
@@ -48,10 +47,8 @@ export function serverSubcategoryId(subjectId: string, subcategory: string): str
   return own(SERVER_SUBCATEGORY_IDS, `${subjectId}:${subcategory}`) ?? (isServerSubcategory(subcategory) ? subcategory : null);
 }
 
-/** An identifier reads as the subject's catalog name ("pharm_gi" → "GI"); a catalog name is already one. */
-export function subcategoryShownName(subjectId: string, subcategory: string): string {
-  const row = SUBCATEGORY_ROWS[subjectId]?.find(([, id]) => id === subcategory);
-  if (row) return row[0];
+/** An identifier reads as its catalog name ("pharm_gi" → "GI"); a catalog name is already one. */
+export function subcategoryShownName(subcategory: string): string {
   return isServerSubcategory(subcategory) ? subcategoryName(subcategory) : subcategory;
 }
 
